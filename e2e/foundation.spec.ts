@@ -1,0 +1,71 @@
+import { test, expect } from './fixtures';
+
+test.describe('app frame', () => {
+  test('home in Spanish, side menu with its entries', async ({ shell, page }) => {
+    await shell.open('/');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(page.getByTestId('home-buy')).toHaveText('Comprar');
+    await shell.openMenu();
+    await expect(shell.menuEntries()).toHaveText([
+      'Horarios',
+      'Comprar',
+      'Mis Billetes',
+      'Mensajes',
+      'Tarjeta DARO',
+      'Información al pasajero',
+      'Preferencias',
+      'Acerca de',
+    ]);
+    await expect(page.getByTestId('menu-header')).toHaveText('¿Usuario?');
+    await expect(page.getByTestId('wrong-session-banner')).toBeHidden();
+  });
+
+  test('a menu entry shows its screen with its title', async ({ shell, page }) => {
+    await shell.open('/');
+    await shell.openMenu();
+    await page.getByTestId('menu-app.about').click();
+    await expect(page).toHaveURL(/\/app\/about$/);
+    await expect(shell.title).toHaveText('Acerca de');
+  });
+
+  test('back button: asks to leave on home, Cancel keeps the app; elsewhere it goes home', async ({ shell, page }) => {
+    await shell.open('/app/calendar');
+    await expect(shell.title).toHaveText('Horarios');
+    await shell.pressBackButton();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(shell.screen('home')).toBeVisible();
+
+    await shell.pressBackButton();
+    const alert = shell.alert();
+    await expect(alert).toContainText('¿Desea salir de la aplicación?');
+    await expect(alert).toContainText('Salir');
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(shell.screen('home')).toBeVisible();
+  });
+
+  test('back button closes the open side menu first', async ({ shell, page }) => {
+    await shell.open('/');
+    await shell.openMenu();
+    await shell.pressBackButton();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(shell.alert()).toHaveCount(0);
+  });
+
+  test('an unknown address shows home', async ({ shell, page }) => {
+    await shell.open('/no/such/screen');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(shell.screen('home')).toBeVisible();
+  });
+});
+
+test.describe('stored English', () => {
+  test.use({ storedBeforeStart: { language: 'en' } });
+
+  test('texts are English after start', async ({ shell, page }) => {
+    await shell.open('/');
+    await expect(page.getByTestId('home-buy')).toHaveText('Buy Tickets');
+    await shell.openMenu();
+    await expect(shell.menuEntries().first()).toHaveText('Schedules');
+  });
+});

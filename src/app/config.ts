@@ -1,0 +1,27 @@
+import { checkServerOrigin, SERVER_PATH } from './serverOrigin';
+
+const env = import.meta.env;
+const serverOrigin = checkServerOrigin(env.VITE_SERVER_ORIGIN, env.PROD);
+
+/** Constants fixed at build time; the operator's server and contacts are settings (.env). */
+export const config = {
+  serverOrigin,
+  serverUrl: serverOrigin + SERVER_PATH,
+  timeoutEndpointRest: 60000,
+  versionNumber: 1,
+  millisToUpdateAnnouncements: 20 * 1000,
+  androidSenderId: env.VITE_ANDROID_SENDER_ID ?? '',
+  appDataKey: 'appData',
+  buyHistoryDataKey: 'buyHistoryData',
+  ticketsWithoutLoginKey: 'ticketsWithoutLogin',
+  languageKey: 'language',
+  maxBuyHistoryItems: 4,
+  tagScope: env.VITE_TAG_SCOPE ?? '',
+  contactTelephone: env.VITE_CONTACT_TELEPHONE ?? '',
+  contactEmail: env.VITE_CONTACT_EMAIL ?? '',
+  legalNoticeUrl: env.VITE_LEGAL_NOTICE_URL ?? '',
+  developerUrl: env.VITE_DEVELOPER_URL ?? '',
+  pushSimulator: Boolean(env.VITE_PUSH_SIMULATOR),
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,64 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme/app.css';
+
+import App from './App.vue';
+import { routes, ROUTE_QUERY } from './app/routes';
+import { createServices } from './app/services';
+import { SERVICES } from './app/inject';
+import { createLifecycle } from './app/lifecycle';
+import { createBackButtonAction } from './app/backButton';
+import { createScreenNavigator } from './platform/screenNavigator';
+import { createToastStack } from './platform/toastStack';
+import { createIonicUi, ionicOverlays } from './platform/dialogs';
+import { createNetworkStatus } from './platform/network';
+import { createStorageBackend } from './platform/storage';
+import { exitApp, preparePlatform } from './platform/device';
+import { listenToAppState } from './platform/appState';
+import { listenToBackButton } from './platform/backButton';
+
+async function start() {
+  // On a phone the store's mirror must be loaded before anything reads it.
+  const storageBackend = await createStorageBackend();
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+  const navigatorHandle = createScreenNavigator(router, ROUTE_QUERY);
+  const toasts = createToastStack();
+  const ui = createIonicUi(toasts);
+  const services = createServices({
+    storageBackend,
+    screenNavigator: navigatorHandle.navigator,
+    network: createNetworkStatus(),
+    ui,
+    toasts,
+  });
+
+  const app = createApp(App, { navigatorHandle })
+    .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: true, swipeBackEnabled: false })
+    .use(router);
+  app.provide(SERVICES, services);
+  await router.isReady();
+  app.mount('#app');
+
+  await preparePlatform();
+  listenToBackButton(
+    createBackButtonAction({
+      overlays: ionicOverlays,
+      isHome: () => services.navigationUtils.isHome(),
+      navigateTo: (...args) => services.navigationUtils.navigateTo(...args),
+      confirm: ui.confirm,
+      exitApp: () => void exitApp(),
+      t: services.t,
+    }),
+  );
+
+  const lifecycle = createLifecycle(services.steps);
+  await listenToAppState({ resume: lifecycle.resume, pause: lifecycle.pause });
+  await lifecycle.deviceReady();
+}
+
+void start();

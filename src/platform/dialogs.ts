@@ -1,0 +1,134 @@
+import { alertController, loadingController, modalController, menuController } from '@ionic/vue';
+import type { Component } from 'vue';
+import { escapeHtml } from '../commons/escapeHtml';
+import type { ToastOptions, ToastStack } from './toastStack';
+
+export interface AlertOptions {
+  title: string;
+  /** HTML allowed: it is sanitized before it is shown. */
+  body: string;
+  buttonText: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  body: string;
+  okText: string;
+  cancelText: string;
+}
+
+export interface ModalOptions {
+  /** The hardware back button closes it (default true); off for modals that must be answered. */
+  backButtonClose?: boolean;
+  /** A tap outside closes it (default false: the app's modals close only by their own buttons). */
+  backdropDismiss?: boolean;
+}
+
+export interface ModalHandle {
+  dismiss(): Promise<void>;
+  /** Resolves when the modal has been hidden, however it closed. */
+  closed: Promise<void>;
+}
+
+/** What controllers may show; the one way screen logic reaches the toolkit. */
+export interface Ui {
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves true for OK; a back-button or outside dismissal counts as not confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  showLoading(text: string): Promise<void>;
+  hideLoading(): Promise<void>;
+  toast(options: ToastOptions): void;
+  openModal(component: Component, props?: Record<string, unknown>, options?: ModalOptions): Promise<ModalHandle>;
+}
+
+export const NO_BACK_CLOSE_ATTRIBUTE = 'data-no-back-close';
+
+// The sanitizer is sizeable and no pop-up is shown at start, so it loads on first use.
+const sanitized = async (html: string) => (await import('../commons/sanitizeHtml')).sanitizeHtml(html);
+
+export function createIonicUi(toasts: ToastStack): Ui {
+  let loading: HTMLIonLoadingElement | undefined;
+  let loadingRequest = 0;
+
+  return {
+    async alert({ title, body, buttonText }) {
+      const alert = await alertController.create({
+        header: title,
+        message: await sanitized(body),
+        buttons: [buttonText],
+        backdropDismiss: false,
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    },
+    async confirm({ title, body, okText, cancelText }) {
+      const alert = await alertController.create({
+        header: title,
+        message: await sanitized(body),
+        backdropDismiss: false,
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: okText, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    },
+    async showLoading(text) {
+      const request = ++loadingRequest;
+      const previous = loading;
+      const created = await loadingController.create({ message: escapeHtml(text) });
+      // A hide that came while this one was being created wins.
+      if (request !== loadingRequest) return;
+      loading = created;
+      await created.present();
+      await previous?.dismiss();
+    },
+    async hideLoading() {
+      loadingRequest++;
+      const current = loading;
+      loading = undefined;
+      await current?.dismiss();
+    },
+    toast(options) {
+      toasts.push(options);
+    },
+    async openModal(component, props = {}, options = {}) {
+      const modal = await modalController.create({
+        // The Vue wrapper accepts components; the core typing only knows elements.
+        component: component as never,
+        componentProps: props,
+        backdropDismiss: options.backdropDismiss ?? false,
+        htmlAttributes: options.backButtonClose === false ? { [NO_BACK_CLOSE_ATTRIBUTE]: 'true' } : {},
+      });
+      const closed = modal.onDidDismiss().then(() => undefined);
+      await modal.present();
+      return { dismiss: () => modal.dismiss().then(() => undefined), closed };
+    },
+  };
+}
+
+/** The toolkit's open overlays, in the order the back button cares about. */
+export const ionicOverlays = {
+  loadingOpen: async () => Boolean(await loadingController.getTop()),
+  dismissTopAlert: async () => {
+    const top = await alertController.getTop();
+    if (!top) return false;
+    await top.dismiss(undefined, 'cancel');
+    return true;
+  },
+  /** 'none' when no modal is open, 'kept' when the top one refuses the back button. */
+  closeTopModal: async (): Promise<'none' | 'closed' | 'kept'> => {
+    const top = await modalController.getTop();
+    if (!top) return 'none';
+    if (top.hasAttribute(NO_BACK_CLOSE_ATTRIBUTE)) return 'kept';
+    await top.dismiss(undefined, 'backbutton');
+    return 'closed';
+  },
+  closeMenuIfOpen: async () => {
+    if (!(await menuController.isOpen())) return false;
+    await menuController.close();
+    return true;
+  },
+};
