@@ -1,0 +1,146 @@
+import { getCredentials } from './basicAuthenticationUtils';
+import type { EventBus } from './eventBus';
+import { log as defaultLog, redact, type Log } from './log';
+
+/** What every handler receives, for success and failure alike. */
+export interface ResponseRecord {
+  /** The HTTP status; 0 when no answer arrived (time-out, no connection). */
+  status: number;
+  /** The parsed JSON body; absent when there is no body or it is not JSON. */
+  data?: unknown;
+  statusText: string;
+}
+
+export type ResponseHandler = (response: ResponseRecord) => void;
+
+/** A request body record; the client adds `language` to it. */
+export type RequestBody = Record<string, unknown>;
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface RestClientService {
+  /** An authorised call. Resolves once the one handler has run; never rejects. */
+  post(
+    user: string | number,
+    pass: string,
+    endpointName: string,
+    data: RequestBody,
+    success: ResponseHandler,
+    error: ResponseHandler,
+  ): Promise<void>;
+  /** The same call without any Authorization header. */
+  postAnonymous(endpointName: string, data: RequestBody, success: ResponseHandler, error: ResponseHandler): Promise<void>;
+}
+
+export interface RestClientDeps {
+  serverUrl: string;
+  timeoutMs: number;
+  currentLanguage: () => 'es' | 'en';
+  bus: Pick<EventBus, 'emit'>;
+  fetchFn?: FetchFn;
+  log?: Log;
+  /** The signal that ends a request after `ms`; tests may pass one they abort themselves. */
+  timeoutSignal?: (ms: number) => AbortSignal;
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+const NO_ANSWER: ResponseRecord = { status: 0, statusText: '' };
+
+function parseBody(text: string): { data?: unknown } {
+  if (text.trim() === '') return {};
+  try {
+    return { data: JSON.parse(text) as unknown };
+  } catch {
+    return {};
+  }
+}
+
+/** Rejects when the signal fires, so a transport that ignores the signal still ends. */
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(failure);
+      },
+    );
+  });
+}
+
+export function createRestClientService(deps: RestClientDeps): RestClientService {
+  const log = deps.log ?? defaultLog;
+  const fetchFn: FetchFn = deps.fetchFn ?? ((input, init) => fetch(input, init));
+  const timeoutSignal = deps.timeoutSignal ?? ((ms: number) => AbortSignal.timeout(ms));
+
+  async function exchange(endpointName: string, body: string, headers: Record<string, string>): Promise<ResponseRecord> {
+    const signal = timeoutSignal(deps.timeoutMs);
+    try {
+      return await abortable(
+        (async () => {
+          const response = await fetchFn(deps.serverUrl + endpointName, { method: 'POST', headers, body, signal });
+          const text = await response.text();
+          return { status: response.status, statusText: response.statusText ?? '', ...parseBody(text) };
+        })(),
+        signal,
+      );
+    } catch (failure) {
+      log.debug('restClientService', endpointName, 'no answer', String(failure));
+      return { ...NO_ANSWER };
+    }
+  }
+
+  function deliver(endpointName: string, response: ResponseRecord, success: ResponseHandler, error: ResponseHandler): void {
+    if (response.status === 410) {
+      try {
+        deps.bus.emit('event:restService:deprecatedMethod');
+      } catch (failure) {
+        log.debug('restClientService', endpointName, 'deprecation event failed', failure);
+      }
+    }
+    const handler = isSuccessStatus(response.status) ? success : error;
+    try {
+      handler(response);
+    } catch (failure) {
+      // A handler's own fault is not a failed request: no second handler call.
+      log.debug('restClientService', endpointName, 'handler failed', failure);
+    }
+  }
+
+  async function send(
+    authorization: string | undefined,
+    endpointName: string,
+    data: RequestBody,
+    success: ResponseHandler,
+    error: ResponseHandler,
+  ): Promise<void> {
+    let response: ResponseRecord;
+    try {
+      data.language = deps.currentLanguage().toUpperCase();
+      log.debug('restClientService', endpointName, redact(data));
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      if (authorization !== undefined) headers.Authorization = authorization;
+      response = await exchange(endpointName, JSON.stringify(data), headers);
+    } catch (failure) {
+      // Only a body that cannot be written as JSON gets here; the caller still hears back once.
+      log.debug('restClientService', endpointName, 'request not sent', String(failure));
+      response = { ...NO_ANSWER };
+    }
+    deliver(endpointName, response, success, error);
+  }
+
+  return {
+    post: (user, pass, endpointName, data, success, error) =>
+      send(getCredentials(user, pass), endpointName, data, success, error),
+    postAnonymous: (endpointName, data, success, error) => send(undefined, endpointName, data, success, error),
+  };
+}
