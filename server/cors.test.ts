@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PUBLIC_PATH } from './protocol';
+import { buildTestServer, postPublic } from './testEndpoints';
+
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = buildTestServer({ allowedOrigins: ['https://app.ondavela.example'] });
+});
+afterEach(() => app.close());
+
+function preflight(origin: string) {
+  return app.inject({
+    method: 'OPTIONS',
+    url: `${PUBLIC_PATH}showUserData`,
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
+}
+
+const allowed = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://localhost:4173',
+  'https://app.ondavela.example',
+];
+const refused = [
+  'http://evil.example',
+  'https://localhost:5173',
+  'http://localhost.evil.example:5173',
+  'http://127.0.0.1:5173.evil.example',
+  'http://localhost',
+  'http://localhost:99999',
+  'null',
+];
+
+describe('CORS', () => {
+  it.each(allowed)('answers the preflight from %s', async (origin) => {
+    const response = await preflight(origin);
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
+    expect(response.headers['access-control-allow-methods']).toBe('POST');
+    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
+    expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(response.headers.vary).toBe('Origin');
+  });
+
+  it.each(refused)('refuses the preflight from %s', async (origin) => {
+    const response = await preflight(origin);
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
+  it.each([
+    ['an answer', 'echo', 200],
+    ['an error answer', 'whoAmI', 401],
+    ['an unknown endpoint', 'noSuchEndpoint', 404],
+  ])('echoes an allowed origin on %s so the app can read it', async (_case, endpoint, status) => {
+    const response = await postPublic(app, endpoint, {}, { origin: 'http://localhost:5173' });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+  });
+
+  it('echoes an allowed origin on a body that could not be parsed', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${PUBLIC_PATH}echo`,
+      headers: { origin: 'http://localhost:5173', 'content-type': 'application/json' },
+      payload: '{',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+  });
+
+  it('answers a refused origin without CORS headers', async () => {
+    const response = await postPublic(app, 'echo', {}, { origin: 'http://evil.example' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

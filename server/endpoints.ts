@@ -1,0 +1,13 @@
+import type { EndpointDefinition, EndpointRegistry } from './protocol';
+
+/**
+ * The endpoint families, one file each (reference data, session calls, member data, ...), each
+ * exporting its definitions as an array. None is written yet: until then every public name
+ * answers 404, except the withdrawn ones (410).
+ */
+const families: readonly (readonly EndpointDefinition[])[] = [];
+
+/** Registers every family, then `extra` (the test endpoints); a name given twice is an error. */
+export function registerEndpoints(registry: EndpointRegistry, extra: readonly EndpointDefinition[] = []): void {
+  for (const definition of [...families.flat(), ...extra]) registry.register(definition);
+}
