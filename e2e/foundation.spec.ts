@@ -28,6 +28,11 @@ test.describe('app frame', () => {
     await expect(shell.title).toHaveText('Acerca de');
   });
 
+  test('dates use the Spanish names', async ({ shell, page }) => {
+    await shell.open('/app/calendar');
+    await expect(page.getByTestId('calendar-date')).toHaveText(/^(dom|lun|mar|mié|jue|vie|sáb)\. \d\d (ene|feb|mar|abr|may|jun|jul|ago|sept|oct|nov|dic)\. \d{4}$/);
+  });
+
   test('back button: asks to leave on home, Cancel keeps the app; elsewhere it goes home', async ({ shell, page }) => {
     await shell.open('/app/calendar');
     await expect(shell.title).toHaveText('Horarios');
@@ -67,5 +72,8 @@ test.describe('stored English', () => {
     await expect(page.getByTestId('home-buy')).toHaveText('Buy Tickets');
     await shell.openMenu();
     await expect(shell.menuEntries().first()).toHaveText('Schedules');
+    await shell.menuEntries().first().click();
+    await expect(shell.title).toHaveText('Schedules');
+    await expect(page.getByTestId('calendar-date')).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}$/);
   });
 });

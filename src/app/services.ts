@@ -12,6 +12,8 @@ import type { Ui } from '../platform/dialogs';
 import type { ToastStack } from '../platform/toastStack';
 import { createLanguageRepository } from '../preferences/languageRepository';
 import type { LifecycleSteps } from './lifecycle';
+import { systemClock, type Clock } from './clock';
+import { createDisplayFormat } from '../menu/displayFormat';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -20,6 +22,7 @@ export interface PlatformPorts {
   ui: Ui;
   toasts: ToastStack;
   fetchFn?: typeof fetch;
+  clock?: Clock;
 }
 
 const pending = () => undefined;
@@ -41,6 +44,8 @@ export function createServices(ports: PlatformPorts) {
   const navigationUtils = createNavigationUtils(ports.screenNavigator);
   const networkUtils = createNetworkUtils({ network: ports.network, alert: (o) => ports.ui.alert(o), t });
   const languageRepository = createLanguageRepository(localStorageService, config.languageKey);
+  const clock = ports.clock ?? systemClock;
+  const displayFormat = createDisplayFormat({ dateUtils, t, clock });
 
   // Features not built yet take part in the start-up sequence as no-ops.
   const steps: LifecycleSteps = {
@@ -62,6 +67,8 @@ export function createServices(ports: PlatformPorts) {
     log,
     localStorageService,
     dateUtils,
+    displayFormat,
+    clock,
     restClientService,
     navigationUtils,
     networkUtils,
