@@ -53,20 +53,23 @@ function serve(dir) {
 async function startTimes(browser, url) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, bypassCSP: true });
     const page = await context.newPage();
+    // The probe below is evaluated by the test driver, which the page's CSP would refuse.
     // No network beyond the app's own files: the booking server is unreachable.
-    await page.route((u) => !u.href.startsWith(url), (route) => route.abort());
+    const origin = new URL(url).origin;
+    await page.route((u) => u.origin !== origin, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    await page.goto(url, { waitUntil: 'commit' });
+    // The probe reads performance.now(), which counts from the navigation's start.
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
     const t = await page.waitForFunction(
       () => {
         const el = document.querySelector('[data-testid="screen-home"]');
         return el && el.getBoundingClientRect().height > 0 && !el.classList.contains('ion-page-invisible') ? performance.now() : false;
       },
       undefined,
-      { polling: 'raf', timeout: 30000 },
+      { polling: 16, timeout: 30000 },
     );
     times.push(await t.jsonValue());
     await context.close();

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type AppContext } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import '@ionic/vue/css/core.css';
@@ -28,7 +28,12 @@ async function start() {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
   const navigatorHandle = createScreenNavigator(router, ROUTE_QUERY);
   const toasts = createToastStack();
-  const ui = createIonicUi(toasts);
+  // Modals render inside the app's context, which exists once the app is created below.
+  const created: { context?: AppContext } = {};
+  const ui = createIonicUi(toasts, () => {
+    if (!created.context) throw new Error('the app is not created yet');
+    return created.context;
+  });
   const services = createServices({
     storageBackend,
     screenNavigator: navigatorHandle.navigator,
@@ -41,6 +46,7 @@ async function start() {
     .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: true, swipeBackEnabled: false })
     .use(router);
   app.provide(SERVICES, services);
+  created.context = app._context;
   await router.isReady();
   app.mount('#app');
 

@@ -1,5 +1,5 @@
-import { alertController, loadingController, modalController, menuController } from '@ionic/vue';
-import type { Component } from 'vue';
+import { menuController } from '@ionic/vue';
+import type { AppContext, Component } from 'vue';
 import { escapeHtml } from '../commons/escapeHtml';
 import type { ToastOptions, ToastStack } from './toastStack';
 
@@ -43,15 +43,21 @@ export interface Ui {
 
 export const NO_BACK_CLOSE_ATTRIBUTE = 'data-no-back-close';
 
-// The sanitizer is sizeable and no pop-up is shown at start, so it loads on first use.
+type OverlaysModule = typeof import('./overlays');
+let overlaysModule: Promise<OverlaysModule> | undefined;
+const overlays = () => (overlaysModule ??= import('./overlays'));
+
+// The sanitizer is sizeable too, and no pop-up is shown at start.
 const sanitized = async (html: string) => (await import('../commons/sanitizeHtml')).sanitizeHtml(html);
 
-export function createIonicUi(toasts: ToastStack): Ui {
+export function createIonicUi(toasts: ToastStack, appContext: () => AppContext): Ui {
   let loading: HTMLIonLoadingElement | undefined;
   let loadingRequest = 0;
+  let delegate: ReturnType<OverlaysModule['createVueDelegate']> | undefined;
 
   return {
     async alert({ title, body, buttonText }) {
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: title,
         message: await sanitized(body),
@@ -62,6 +68,7 @@ export function createIonicUi(toasts: ToastStack): Ui {
       await alert.onDidDismiss();
     },
     async confirm({ title, body, okText, cancelText }) {
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: title,
         message: await sanitized(body),
@@ -78,6 +85,7 @@ export function createIonicUi(toasts: ToastStack): Ui {
     async showLoading(text) {
       const request = ++loadingRequest;
       const previous = loading;
+      const { loadingController } = await overlays();
       const created = await loadingController.create({ message: escapeHtml(text) });
       // A hide that came while this one was being created wins.
       if (request !== loadingRequest) return;
@@ -95,10 +103,13 @@ export function createIonicUi(toasts: ToastStack): Ui {
       toasts.push(options);
     },
     async openModal(component, props = {}, options = {}) {
-      const modal = await modalController.create({
-        // The Vue wrapper accepts components; the core typing only knows elements.
+      const module = await overlays();
+      delegate ??= module.createVueDelegate(appContext());
+      const modal = await module.modalController.create({
+        // The delegate renders Vue components; the core typing only knows elements.
         component: component as never,
         componentProps: props,
+        delegate,
         backdropDismiss: options.backdropDismiss ?? false,
         htmlAttributes: options.backButtonClose === false ? { [NO_BACK_CLOSE_ATTRIBUTE]: 'true' } : {},
       });
@@ -109,18 +120,18 @@ export function createIonicUi(toasts: ToastStack): Ui {
   };
 }
 
-/** The toolkit's open overlays, in the order the back button cares about. */
+/** The open overlays, in the order the back button cares about; none before the first one loads. */
 export const ionicOverlays = {
-  loadingOpen: async () => Boolean(await loadingController.getTop()),
+  loadingOpen: async () => Boolean(overlaysModule && (await (await overlaysModule).loadingController.getTop())),
   dismissTopAlert: async () => {
-    const top = await alertController.getTop();
+    const top = overlaysModule && (await (await overlaysModule).alertController.getTop());
     if (!top) return false;
     await top.dismiss(undefined, 'cancel');
     return true;
   },
   /** 'none' when no modal is open, 'kept' when the top one refuses the back button. */
   closeTopModal: async (): Promise<'none' | 'closed' | 'kept'> => {
-    const top = await modalController.getTop();
+    const top = overlaysModule && (await (await overlaysModule).modalController.getTop());
     if (!top) return 'none';
     if (top.hasAttribute(NO_BACK_CLOSE_ATTRIBUTE)) return 'kept';
     await top.dismiss(undefined, 'backbutton');
