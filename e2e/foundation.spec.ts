@@ -77,3 +77,26 @@ test.describe('stored English', () => {
     await expect(page.getByTestId('calendar-date')).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}$/);
   });
 });
+
+test.describe('language modal', () => {
+  test('switches to English at once and is closed by the back button', async ({ shell, page }) => {
+    await shell.open('/app/preferences');
+    const entry = page.getByTestId('preferences-language');
+    await expect(entry).toContainText('Idioma');
+    await expect(entry).toContainText('Español');
+
+    await entry.click();
+    const modal = page.locator('ion-modal');
+    await expect(modal).toContainText('Idioma');
+    await shell.pressBackButton();
+    await expect(modal).toHaveCount(0);
+
+    await entry.click();
+    await page.locator('ion-modal ion-radio', { hasText: 'English' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(entry).toContainText('Language');
+    await expect(entry).toContainText('English');
+    await expect(shell.title).toHaveText('Preferences');
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
+  });
+});
