@@ -50,32 +50,39 @@ function serve(dir) {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-async function startTimes(browser, url) {
-  const times = [];
+async function startTime(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, bypassCSP: true });
+  const page = await context.newPage();
+  // The probe below is evaluated by the test driver, which the page's CSP would refuse.
+  // No network beyond the app's own files: the booking server is unreachable.
+  const origin = new URL(url).origin;
+  await page.route((u) => u.origin !== origin, (route) => route.abort());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  // The probe reads performance.now(), which counts from the navigation's start.
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  const shown = await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="screen-home"]');
+      return el && el.getBoundingClientRect().height > 0 && !el.classList.contains('ion-page-invisible') ? performance.now() : false;
+    },
+    undefined,
+    { polling: 16, timeout: 30000 },
+  );
+  const ms = await shown.jsonValue();
+  await context.close();
+  return ms;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs alternate between the two pages, so a busy machine weighs on both alike. */
+async function compareStarts(browser, urls) {
+  const times = urls.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, bypassCSP: true });
-    const page = await context.newPage();
-    // The probe below is evaluated by the test driver, which the page's CSP would refuse.
-    // No network beyond the app's own files: the booking server is unreachable.
-    const origin = new URL(url).origin;
-    await page.route((u) => u.origin !== origin, (route) => route.abort());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    // The probe reads performance.now(), which counts from the navigation's start.
-    await page.goto(url, { waitUntil: 'domcontentloaded' });
-    const t = await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="screen-home"]');
-        return el && el.getBoundingClientRect().height > 0 && !el.classList.contains('ion-page-invisible') ? performance.now() : false;
-      },
-      undefined,
-      { polling: 16, timeout: 30000 },
-    );
-    times.push(await t.jsonValue());
-    await context.close();
+    for (const [k, url] of urls.entries()) times[k].push(await startTime(browser, url));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map(median);
 }
 
 build(undefined, 'dist');
@@ -88,8 +95,7 @@ console.info(`\nBundle (gzip -9)\n  app:   entry ${kb(app.entry)}, all JavaScrip
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 const servers = await Promise.all([serve(resolve('dist')), serve(resolve('dist-blank'))]);
 const [appUrl, blankUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-const blankMs = await startTimes(browser, blankUrl);
-const appMs = await startTimes(browser, `${appUrl}app/home`);
+const [appMs, blankMs] = await compareStarts(browser, [`${appUrl}app/home`, blankUrl]);
 console.info(`\nStart to home screen, ${CPU}x CPU slowdown, median of ${RUNS}\n  app:   ${appMs.toFixed(0)} ms\n  blank: ${blankMs.toFixed(0)} ms\n  ratio: ${(appMs / blankMs).toFixed(2)}`);
 await browser.close();
 servers.forEach((s) => s.close());

@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import type { Directive, ObjectDirective } from 'vue';
 
 /** The part of a sliding list item the option toggle needs (Ionic's ion-item-sliding). */
 export interface SlidingItem extends HTMLElement {
@@ -53,7 +53,7 @@ interface Focusable extends HTMLElement {
 }
 
 /** The field takes the focus whenever the bound value becomes "true". */
-export const vFocusMe: Directive<Focusable, string | boolean | undefined> = {
+export const vFocusMe: ObjectDirective<Focusable, string | boolean | undefined> = {
   mounted(el, binding) {
     if (String(binding.value) === 'true') focus(el);
   },
