@@ -1,6 +1,9 @@
 import { checkServerOrigin, SERVER_PATH } from './serverOrigin';
 
 const env = import.meta.env;
+
+/** A flag setting is on for 1, true, yes or on; anything else, including 0 and false, is off. */
+const isOn = (value: string | undefined) => /^(1|true|yes|on)$/i.test(value?.trim() ?? '');
 const serverOrigin = checkServerOrigin(env.VITE_SERVER_ORIGIN, env.PROD);
 
 /** Constants fixed at build time; the operator's server and contacts are settings (.env). */
@@ -21,7 +24,7 @@ export const config = {
   contactEmail: env.VITE_CONTACT_EMAIL ?? '',
   legalNoticeUrl: env.VITE_LEGAL_NOTICE_URL ?? '',
   developerUrl: env.VITE_DEVELOPER_URL ?? '',
-  pushSimulator: Boolean(env.VITE_PUSH_SIMULATOR),
+  pushSimulator: isOn(env.VITE_PUSH_SIMULATOR),
 } as const;
 
 export type Config = typeof config;
