@@ -11,6 +11,26 @@ import type { StorageBackend } from '../platform/storageBackend';
 import type { Ui } from '../platform/dialogs';
 import type { ToastStack } from '../platform/toastStack';
 import { createLanguageRepository } from '../preferences/languageRepository';
+import { createAppDataRepository } from '../appData/appDataRepository';
+import { createAppDataService } from '../appData/appDataService';
+import { createAppDataManager } from '../appData/appDataManager';
+import { createAnnouncementService } from '../announcements/announcementService';
+import { createAnnouncementRepository } from '../announcements/announcementRepository';
+import { createAnnouncementManager } from '../announcements/announcementManager';
+import { createReadMessagesRepository } from '../messages/readMessagesRepository';
+import { createMessagesService } from '../messages/messagesService';
+import { createMessagesManager } from '../messages/messagesManager';
+import { createPushService } from '../push/pushService';
+import { currentPushPlatform, selectPushTransport } from '../platform/push';
+import { isNative } from '../platform/device';
+import { createDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import { createLoginRepository } from '../login/loginRepository';
+import { createLoginService } from '../login/loginService';
+import { createLoginManager } from '../login/loginManager';
+import { createUserDataRepository } from '../userData/userDataRepository';
+import { createUserDataService } from '../userData/userDataService';
+import { createUserDataManager } from '../userData/userDataManager';
+import { createCreateProfileService } from '../createProfile/createProfileService';
 import type { LifecycleSteps } from './lifecycle';
 import { systemClock, type Clock } from './clock';
 import { createDisplayFormat } from '../menu/displayFormat';
@@ -23,9 +43,8 @@ export interface PlatformPorts {
   toasts: ToastStack;
   fetchFn?: typeof fetch;
   clock?: Clock;
+  deviceInfo?: DeviceInfo;
 }
-
-const pending = () => undefined;
 
 /** The one place where the app's singletons are made and wired together. */
 export function createServices(ports: PlatformPorts) {
@@ -46,14 +65,79 @@ export function createServices(ports: PlatformPorts) {
   const languageRepository = createLanguageRepository(localStorageService, config.languageKey);
   const clock = ports.clock ?? systemClock;
   const displayFormat = createDisplayFormat({ dateUtils, t, clock });
+  const deviceInfo = ports.deviceInfo ?? createDeviceInfo();
+  const { versionNumber } = config;
 
-  // Features not built yet take part in the start-up sequence as no-ops.
+  const appDataRepository = createAppDataRepository({ localStorageService, currentLanguage: catalogue.currentLanguage });
+  const appDataService = createAppDataService({ restClientService, t, log });
+  const appDataManager = createAppDataManager({ appDataService, appDataRepository, bus, log });
+
+  const loginRepository = createLoginRepository({ localStorageService });
+  const loginService = createLoginService({ restClientService, dateUtils, t, loginRepository, deviceInfo, versionNumber, log });
+
+  const readMessagesRepository = createReadMessagesRepository({ localStorageService });
+  const userDataRepository = createUserDataRepository({ localStorageService, clock, readMessagesRepository });
+  const userDataService = createUserDataService({ restClientService, dateUtils, t, log });
+  const userDataManager = createUserDataManager({ userDataService, userDataRepository, loginRepository, bus, t, log });
+
+  const announcementService = createAnnouncementService({ restClientService, t, log });
+  const announcementRepository = createAnnouncementRepository({ localStorageService, clock, log });
+  const announcementManager = createAnnouncementManager({
+    announcementService,
+    announcementRepository,
+    credentialsSource: loginRepository,
+    clock,
+    millisToUpdateAnnouncements: config.millisToUpdateAnnouncements,
+    bus,
+    log,
+  });
+
+  const messagesService = createMessagesService({ restClientService, log });
+  const messagesManager = createMessagesManager({
+    messagesService,
+    readMessagesRepository,
+    credentialsSource: loginRepository,
+    messagesSource: userDataRepository,
+    bus,
+    log,
+  });
+
+  const pushService = createPushService({
+    transport: selectPushTransport({ native: isNative(), simulator: config.pushSimulator, serverOrigin: config.serverOrigin, log }),
+    platform: currentPushPlatform(),
+    androidSenderId: config.androidSenderId,
+    bus,
+    log,
+  });
+
+  const loginManager = createLoginManager({
+    loginService,
+    loginRepository,
+    userDataRepository,
+    userDataManager,
+    pushService,
+    localStorageService,
+    bus,
+    t,
+    log,
+  });
+  const createProfileService = createCreateProfileService({ restClientService, dateUtils, loginRepository, deviceInfo, versionNumber, log });
+
+  // The phone's push token is kept for the login requests whenever the push service reports it.
+  bus.scope('shell').on('event:pushService:notificationToken', ({ notificationToken }) => {
+    try {
+      loginRepository.saveNotificationToken(notificationToken);
+    } catch (error) {
+      log.debug('push token not stored', String(error));
+    }
+  });
+
   const steps: LifecycleSteps = {
-    pushService: { init: pending },
-    announcementManager: { updateIfRequired: pending },
-    userDataManager: { sync: pending, forceSyncIfRequired: pending },
-    appDataManager: { update: pending },
-    loginManager: { checkTemporallyAppSession: pending, checkTermConditionsVersion: pending },
+    pushService,
+    announcementManager,
+    userDataManager,
+    appDataManager,
+    loginManager,
     languageRepository,
     catalogue,
     log,
@@ -73,6 +157,18 @@ export function createServices(ports: PlatformPorts) {
     navigationUtils,
     networkUtils,
     languageRepository,
+    appDataRepository,
+    appDataManager,
+    loginRepository,
+    loginManager,
+    userDataRepository,
+    userDataManager,
+    announcementRepository,
+    announcementManager,
+    readMessagesRepository,
+    messagesManager,
+    pushService,
+    createProfileService,
     ui: ports.ui,
     toasts: ports.toasts,
     steps,

@@ -1,0 +1,82 @@
+import type { DateUtils } from '../commons/dateUtils';
+import type { Log } from '../commons/log';
+import { redact } from '../commons/log';
+import type { ResponseHandler, ResponseRecord } from '../commons/restClientService';
+
+/** What a session or member call resolves to when the endpoint knows no 304 or wrong session. */
+export type SessionOutcome<T> = { kind: 'success'; data: T } | { kind: 'error'; message: string };
+
+/** Member ids arrive as numbers or as texts and are sent back as they came. */
+export type MemberId = string | number;
+
+export type WireDateReader = Pick<DateUtils, 'parseStringToTimeStamp'>;
+
+export interface Exchanged {
+  ok: boolean;
+  response: ResponseRecord;
+}
+
+const NO_ANSWER: ResponseRecord = { status: 0, statusText: '' };
+
+/**
+ * One call of the callback client as a promise that always settles with the one response;
+ * should the client ever fail to call a handler, it reads as no answer.
+ */
+export function exchange(send: (success: ResponseHandler, error: ResponseHandler) => Promise<void>): Promise<Exchanged> {
+  return new Promise((resolve) => {
+    const noAnswer = () => resolve({ ok: false, response: { ...NO_ANSWER } });
+    try {
+      send(
+        (response) => resolve({ ok: true, response }),
+        (response) => resolve({ ok: false, response }),
+      ).then(noAnswer, noAnswer);
+    } catch {
+      noAnswer();
+    }
+  });
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function bodyOf(response: ResponseRecord): Record<string, unknown> {
+  return isRecord(response.data) ? response.data : {};
+}
+
+export function isMemberId(value: unknown): value is MemberId {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+export function isCode(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A received date field: absent, null, empty or unreadable gives absent. */
+export function readWireDate(value: unknown, dateUtils: WireDateReader): number | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  return dateUtils.parseStringToTimeStamp(value);
+}
+
+export type WithTimeStamps<W, K extends keyof W> = Omit<W, K> & { [P in K]?: number };
+
+/** A copy of `wire` with the named date fields in milliseconds; those that cannot be read are left out. */
+export function convertDates<W extends object, K extends keyof W & string>(
+  wire: W,
+  fields: readonly K[],
+  dateUtils: WireDateReader,
+): WithTimeStamps<W, K> {
+  const copy: Record<string, unknown> = { ...(wire as Record<string, unknown>) };
+  for (const field of fields) {
+    const ms = readWireDate(copy[field], dateUtils);
+    if (ms === undefined) delete copy[field];
+    else copy[field] = ms;
+  }
+  return copy as WithTimeStamps<W, K>;
+}
+
+/** The one debug line of an outcome; a failure's body goes through `redact` (it may hold a session code). */
+export function logOutcome(log: Log, service: string, endpoint: string, exchanged: Exchanged): void {
+  if (exchanged.ok) log.debug(service, endpoint, 'success');
+  else log.debug(service, endpoint, 'failure', exchanged.response.status, redact(exchanged.response.data));
+}

@@ -1,0 +1,50 @@
+import type { Log } from '../commons/log';
+import { createCapacitorPushTransport } from './pushCapacitor';
+import { createSimulatorPushTransport } from './pushSimulator';
+
+export type PushPlatform = 'android' | 'ios' | 'windows' | 'web';
+
+/** What the push service is given at registration, per platform. */
+export interface PushRegistrationOptions {
+  android?: { senderID: string };
+  ios?: { alert: 'true'; badge: 'true'; sound: 'true' };
+  windows?: Record<string, never>;
+}
+
+/** The three reports of a push service, in the app's terms. */
+export interface PushReports {
+  registration(registrationId: string): void;
+  notification(message: string): void;
+  error(message: string): void;
+}
+
+/** One push service (the phone's, the simulator's, or a test's). */
+export interface PushTransport {
+  /** which service this is, for the log */
+  readonly name: 'capacitor' | 'simulator' | 'fake';
+  /** Asks for a registration; every outcome, failures included, arrives through `reports`. Never rejects. */
+  register(options: PushRegistrationOptions, reports: PushReports): Promise<void>;
+  /** Cancels the registration; rejects when the service refuses. */
+  unregister(): Promise<void>;
+}
+
+/** The platform the app runs on, as the native shell reports it; "web" in a browser. */
+export function currentPushPlatform(): PushPlatform {
+  const name = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+export interface PushTransportChoice {
+  native: boolean;
+  /** the VITE_PUSH_SIMULATOR setting */
+  simulator: boolean;
+  serverOrigin: string;
+  log: Log;
+}
+
+/** A phone uses its platform's service; a browser the simulator when set, else none at all. */
+export function selectPushTransport(choice: PushTransportChoice): PushTransport | undefined {
+  if (choice.native) return createCapacitorPushTransport({ log: choice.log });
+  if (choice.simulator) return createSimulatorPushTransport({ serverOrigin: choice.serverOrigin, log: choice.log });
+  return undefined;
+}

@@ -1,0 +1,87 @@
+import type { Clock } from '../app/clock';
+import type { LocalStorageService } from '../commons/localStorageService';
+import type { Profile } from '../login/profile';
+import { isRecord } from '../login/wire';
+import type { Message, MessageId, SavedPassenger, SavedVehicle, Ticket, UserData } from './userDataRecords';
+
+export const USER_DATA_KEY = 'userData';
+export const LAST_UPDATED_USER_DATA_KEY = 'lastUpdatedUserData';
+
+/** The ids of messages seen on this phone, kept by the messages feature. */
+export interface ReadMessagesLookup {
+  listMessagesIdsAsReadOnClient(): readonly MessageId[];
+}
+
+export interface UserDataRepository {
+  /**
+   * Replaces the stored record and stamps the time; when the store refuses the record, the
+   * previous record and time stay.
+   * @throws StorageFullError
+   */
+  saveUserData(userData: UserData): void;
+  /** Stamps the time of a check that found the data unchanged. */
+  notModified(): void;
+  getUserData(): UserData;
+  /** Local time in ms of the last successful or unchanged check; 0 when none. */
+  getLastUpdate(): number;
+  getProfile(): Profile | undefined;
+  getHash(): string;
+  listTickets(): Ticket[];
+  listMessages(): Message[];
+  listPassengers(): SavedPassenger[];
+  listVehicles(): SavedVehicle[];
+  listUnreadMessagesIds(): MessageId[];
+  countUnreadMessages(): number;
+}
+
+export interface UserDataRepositoryDeps {
+  localStorageService: Pick<LocalStorageService, 'get' | 'save'>;
+  clock: Clock;
+  readMessagesRepository: ReadMessagesLookup;
+}
+
+export function createUserDataRepository(deps: UserDataRepositoryDeps): UserDataRepository {
+  const store = deps.localStorageService;
+
+  function getUserData(): UserData {
+    const stored = store.get<unknown>(USER_DATA_KEY);
+    return isRecord(stored) ? (stored as UserData) : {};
+  }
+
+  const listOf = <T>(list: T[] | undefined): T[] => (Array.isArray(list) ? list : []);
+  const stamp = () => store.save(LAST_UPDATED_USER_DATA_KEY, deps.clock.now());
+
+  function listUnreadMessagesIds(): MessageId[] {
+    const readOnClient = new Set<MessageId>(deps.readMessagesRepository.listMessagesIdsAsReadOnClient());
+    return listOf(getUserData().messages)
+      .filter((message) => !readOnClient.has(message.id) && (message.readingDate === undefined || message.readingDate === null))
+      .map((message) => message.id);
+  }
+
+  return {
+    saveUserData(userData) {
+      store.save(USER_DATA_KEY, userData);
+      stamp();
+    },
+    notModified: stamp,
+    getUserData,
+    getLastUpdate() {
+      const stored = store.get<unknown>(LAST_UPDATED_USER_DATA_KEY);
+      return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    },
+    getProfile() {
+      const profile = getUserData().profile;
+      return isRecord(profile) ? profile : undefined;
+    },
+    getHash() {
+      const hash = getUserData().hash;
+      return typeof hash === 'string' ? hash : '';
+    },
+    listTickets: () => listOf(getUserData().tickets),
+    listMessages: () => listOf(getUserData().messages),
+    listPassengers: () => listOf(getUserData().passengers),
+    listVehicles: () => listOf(getUserData().vehicles),
+    listUnreadMessagesIds,
+    countUnreadMessages: () => listUnreadMessagesIds().length,
+  };
+}
