@@ -1,11 +1,18 @@
+import { accountEndpoints } from './accountEndpoints';
+import { announcementEndpoints } from './announcements';
+import { appDataEndpoints } from './appData';
 import type { EndpointDefinition, EndpointRegistry } from './protocol';
 
 /**
  * The endpoint families, one file each (reference data, session calls, member data, ...), each
- * exporting its definitions as an array. None is written yet: until then every public name
- * answers 404, except the withdrawn ones (410).
+ * exporting its definitions as an array. A name that no family registers answers 404, except
+ * the withdrawn ones (410).
  */
-const families: readonly (readonly EndpointDefinition[])[] = [];
+const families: readonly (readonly EndpointDefinition[])[] = [
+  appDataEndpoints,
+  announcementEndpoints,
+  accountEndpoints,
+];
 
 /** Registers every family, then `extra` (the test endpoints); a name given twice is an error. */
 export function registerEndpoints(registry: EndpointRegistry, extra: readonly EndpointDefinition[] = []): void {

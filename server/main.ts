@@ -6,8 +6,11 @@ import { createOriginPolicy, registerCors } from './cors';
 import { registerEndpoints } from './endpoints';
 import { registerEnvelope, type ErrorLogger } from './envelope';
 import { frameMessages } from './frameMessages';
+import { registerMailboxRoutes } from './mailbox';
 import { createHeldRequests } from './heldRequests';
 import { createEndpointRegistry, type EndpointDefinition } from './protocol';
+import { registerPublicationControls } from './publicationControls';
+import { registerPushRoutes } from './push';
 import { createScenarioStore } from './scenarios';
 import { readSimulatorSettings } from './settings';
 import { createState } from './state';
@@ -52,6 +55,8 @@ export function buildServer(options: SimulatorOptions = {}): FastifyInstance {
   app.addHook('preClose', async () => held.releaseAll());
   registerEnvelope(app, { registry, currentState, scenarios, held, logError });
   registerControlRoutes(app, { registry, currentState, scenarios, held, reset });
+  registerPublicationControls(app, currentState);
+  registerMailboxRoutes(app, { currentState, push: registerPushRoutes(app) });
   return app;
 }
 

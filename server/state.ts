@@ -1,15 +1,27 @@
+import { createAccountStore, type AccountStore } from './accounts';
+import { createPublications, type Publications } from './publications';
 import { createSessionStore, type SessionStore } from './sessions';
+import { createTemporarySessionStore, type TemporarySessionStore } from './temporarySessions';
 
 /** Everything the endpoints read and change; a reset builds a fresh one. */
 export interface SimState {
   sessions: SessionStore;
   /** Endpoint names that answer 410: versions of endpoints the current app no longer calls. */
   withdrawn: Set<string>;
+  /** Reference data, passenger information and announcements, as answered by hash. */
+  publications: Publications;
+  /** Members with their profile, tickets, messages and saved passengers and vehicles. */
+  accounts: AccountStore;
+  /** Sessions waiting for activation by e-mail, with the mails sent for them (the mailbox). */
+  temporarySessions: TemporarySessionStore;
 }
 
 export function createState(): SimState {
   return {
     sessions: createSessionStore(),
     withdrawn: new Set(['showAppData', 'showAvailableTicketsV2']),
+    publications: createPublications(),
+    accounts: createAccountStore(),
+    temporarySessions: createTemporarySessionStore(),
   };
 }

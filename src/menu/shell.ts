@@ -1,0 +1,75 @@
+import { inject, type InjectionKey } from 'vue';
+import type { CreateProfileFields } from '../createProfile/createProfileService';
+
+/** The member summary the shell keeps and every screen reads. */
+export interface UserInfo {
+  logged: boolean;
+  firstname?: string;
+  /** Absent while anonymous and between a login and the first sync outcome after it. */
+  unreadMessages?: number;
+  lastUpdate?: number;
+}
+
+export interface FareRecord {
+  fareId?: string | null;
+  commercialFareId?: string | null;
+}
+
+/**
+ * What the shell offers every screen and the modals opened from them. Screens reach it with
+ * `useShell()`; it is created once, in the composition root, and lives for the whole run.
+ */
+export interface Shell {
+  /** Reactive. */
+  readonly userInfo: UserInfo;
+  /** Reactive: the installed version, read at device ready. */
+  readonly appVersion: { value: string };
+
+  // Formatting: an absent moment or amount shows as the empty text.
+  formatShortDate(ms: number | null | undefined): string;
+  formatDate(ms: number | null | undefined): string;
+  formatHours(ms: number | null | undefined): string;
+  formatTimeHuman(ms: number | null | undefined): string;
+  formatDayAndMonth(ms: number | null | undefined): string;
+  formatIntegerPart(amount: number): string;
+  formatDecimalPart(amount: number): string;
+
+  // Fares, labels and information pop-ups.
+  getFinalFareKey(fare: FareRecord): string;
+  getCommercialFareByFinalFareId(finalFareId: string | null | undefined): string;
+  getFareCss(fareId: string | null | undefined, accommodationId: string | null | undefined): 'fare-gold' | 'fare-base' | 'fare';
+  showCommercialFareDescripcion(commercialFareId: string): void;
+  showCommercialFareDescriptionByFinalFareId(finalFareId: string | null | undefined): void;
+  getVehicleDescription(code: string | null | undefined): string | undefined;
+  getBonusLargeFamilyShortDescription(codes: readonly string[] | null | undefined): string | undefined;
+  isPassport(documentType: string | { value?: string } | null | undefined): boolean;
+  showVezozadaInfo(): void;
+  showCanaryResidentInfo(): void;
+  /** Pop-up body (HTML) for a failed server call: the message, a line break and a call button. */
+  errorTemplate(message: string | undefined): string;
+
+  // Navigation.
+  goHome(isSuccessLogin?: boolean): void;
+  backToHome(): void;
+  showLopd(): void;
+
+  // Account modals: at most one of each kind; opening one discards the previous one.
+  showLoginIfNotLogged(): void;
+  showLogin(isBuyPendingLogin?: boolean): void;
+  closeLogin(): void;
+  showRequiredEmail(): void;
+  closeRequiredEmail(): void;
+  showWaitActivateSession(): void;
+  closeWaitActivateSession(): void;
+  showAcceptNewTerms(): void;
+  showCreateProfileModal(profileCommand: CreateProfileFields, countries: readonly { id: string; description: string }[]): void;
+  closeCreateProfileModal(): void;
+}
+
+export const SHELL: InjectionKey<Shell> = Symbol('shell');
+
+export function useShell(): Shell {
+  const shell = inject(SHELL);
+  if (!shell) throw new Error('the shell is not provided');
+  return shell;
+}
