@@ -1,7 +1,11 @@
 import { accountEndpoints } from './accountEndpoints';
 import { announcementEndpoints } from './announcements';
 import { appDataEndpoints } from './appData';
+import { profileEndpoints } from './profile';
 import type { EndpointDefinition, EndpointRegistry } from './protocol';
+import { savedPassengerEndpoints } from './savedPassengers';
+import { timetableEndpoints } from './timetable';
+import { vehicleEndpoints } from './vehicles';
 
 /**
  * The endpoint families, one file each (reference data, session calls, member data, ...), each
@@ -12,6 +16,10 @@ const families: readonly (readonly EndpointDefinition[])[] = [
   appDataEndpoints,
   announcementEndpoints,
   accountEndpoints,
+  profileEndpoints,
+  savedPassengerEndpoints,
+  vehicleEndpoints,
+  timetableEndpoints,
 ];
 
 /** Registers every family, then `extra` (the test endpoints); a name given twice is an error. */

@@ -1,7 +1,7 @@
 import { createAccountStore, type AccountStore } from './accounts';
 import { createPublications, type Publications } from './publications';
 import { createSessionStore, type SessionStore } from './sessions';
-import { createTemporarySessionStore, type TemporarySessionStore } from './temporarySessions';
+import { createTemporarySessionStore, type TemporarySession, type TemporarySessionStore } from './temporarySessions';
 
 /** Everything the endpoints read and change; a reset builds a fresh one. */
 export interface SimState {
@@ -14,6 +14,8 @@ export interface SimState {
   accounts: AccountStore;
   /** Sessions waiting for activation by e-mail, with the mails sent for them (the mailbox). */
   temporarySessions: TemporarySessionStore;
+  /** Per member id, the temporary session of the newest e-mail change request; its link confirms the address. */
+  emailChangeRequests: Map<string, TemporarySession>;
 }
 
 export function createState(): SimState {
@@ -23,5 +25,6 @@ export function createState(): SimState {
     publications: createPublications(),
     accounts: createAccountStore(),
     temporarySessions: createTemporarySessionStore(),
+    emailChangeRequests: new Map(),
   };
 }
