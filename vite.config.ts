@@ -37,9 +37,10 @@ export default defineConfig(({ mode, command }) => {
     plugins: [vue(), cspPlugin(contentSecurityPolicy(serverOrigin, command === 'serve'))],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
-      // Every component here is written with setup(); the options API code can go
-      // (of the toolkit only its tabs need it, and the app has no tabs).
-      __VUE_OPTIONS_API__: 'false',
+      // The toolkit's IonPage registers its page from an options-API `mounted` hook: without
+      // it no page registers with the router outlet, so there are no page transitions, no
+      // ionViewWillEnter/Leave and left pages are never hidden.
+      __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },

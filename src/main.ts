@@ -11,6 +11,7 @@ import App from './App.vue';
 import { routes, ROUTE_QUERY } from './app/routes';
 import { createServices } from './app/services';
 import { SERVICES } from './app/inject';
+import { SHELL } from './menu/shell';
 import { createLifecycle } from './app/lifecycle';
 import { createBackButtonAction } from './app/backButton';
 import { createScreenNavigator } from './platform/screenNavigator';
@@ -46,6 +47,7 @@ async function start() {
     .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: true, swipeBackEnabled: false })
     .use(router);
   app.provide(SERVICES, services);
+  app.provide(SHELL, services.shell);
   created.context = app._context;
   await router.isReady();
   app.mount('#app');

@@ -22,7 +22,8 @@ import { createMessagesService } from '../messages/messagesService';
 import { createMessagesManager } from '../messages/messagesManager';
 import { createPushService } from '../push/pushService';
 import { currentPushPlatform, selectPushTransport } from '../platform/push';
-import { isNative } from '../platform/device';
+import { appVersion, isNative } from '../platform/device';
+import { openInAppBrowser } from '../platform/browser';
 import { createDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { createLoginRepository } from '../login/loginRepository';
 import { createLoginService } from '../login/loginService';
@@ -31,9 +32,17 @@ import { createUserDataRepository } from '../userData/userDataRepository';
 import { createUserDataService } from '../userData/userDataService';
 import { createUserDataManager } from '../userData/userDataManager';
 import { createCreateProfileService } from '../createProfile/createProfileService';
+// The registration service is itself named createProfileService, hence the alias.
+import { createProfileService as makeProfileService } from '../profile/profileService';
+import { createPassengerService } from '../profile/passengerService';
+import { createVehicleService } from '../profile/vehicleService';
+import { createListTimeTableService } from '../calendar/listTimeTableService';
 import type { LifecycleSteps } from './lifecycle';
 import { systemClock, type Clock } from './clock';
 import { createDisplayFormat } from '../menu/displayFormat';
+import { createShell } from '../menu/shellController';
+import { accountModalLoaders } from '../menu/accountModalLoaders';
+import { createLazySanitizer } from '../menu/lazySanitizer';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -121,16 +130,11 @@ export function createServices(ports: PlatformPorts) {
     t,
     log,
   });
+  const profileService = makeProfileService({ restClientService, dateUtils, log });
+  const passengerService = createPassengerService({ restClientService, dateUtils, log });
+  const vehicleService = createVehicleService({ restClientService, log });
+  const listTimeTableService = createListTimeTableService({ restClientService, dateUtils, t, log });
   const createProfileService = createCreateProfileService({ restClientService, dateUtils, loginRepository, deviceInfo, versionNumber, log });
-
-  // The phone's push token is kept for the login requests whenever the push service reports it.
-  bus.scope('shell').on('event:pushService:notificationToken', ({ notificationToken }) => {
-    try {
-      loginRepository.saveNotificationToken(notificationToken);
-    } catch (error) {
-      log.debug('push token not stored', String(error));
-    }
-  });
 
   const steps: LifecycleSteps = {
     pushService,
@@ -142,6 +146,28 @@ export function createServices(ports: PlatformPorts) {
     catalogue,
     log,
   };
+
+  // Made before any view, so its reactions run first among the shell-level listeners.
+  const shell = createShell({
+    bus,
+    t,
+    ui: ports.ui,
+    log,
+    displayFormat,
+    numberLocale: () => catalogue.dateLocale(),
+    navigationUtils,
+    appDataRepository,
+    loginRepository,
+    userDataRepository,
+    userDataManager,
+    announcementManager,
+    accountModalLoaders,
+    sanitizeHtml: createLazySanitizer({ load: () => import('../commons/sanitizeHtml'), log }).sanitize,
+    openInAppBrowser: (url) => openInAppBrowser(url),
+    readAppVersion: () => appVersion(__APP_VERSION__),
+    contactTelephone: config.contactTelephone,
+    legalNoticeUrl: config.legalNoticeUrl,
+  });
 
   return {
     config,
@@ -169,9 +195,14 @@ export function createServices(ports: PlatformPorts) {
     messagesManager,
     pushService,
     createProfileService,
+    profileService,
+    passengerService,
+    vehicleService,
+    listTimeTableService,
     ui: ports.ui,
     toasts: ports.toasts,
     steps,
+    shell,
   };
 }
 

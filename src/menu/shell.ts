@@ -10,6 +10,14 @@ export interface UserInfo {
   lastUpdate?: number;
 }
 
+/** Where the shell's content area stands; the navigation bar follows it. */
+export interface ScreenState {
+  /** The screen being entered is the home screen. */
+  isHome: boolean;
+  /** The screen has finished entering; the navigation bar's buttons show only then. */
+  isEntered: boolean;
+}
+
 export interface FareRecord {
   fareId?: string | null;
   commercialFareId?: string | null;
@@ -24,6 +32,8 @@ export interface Shell {
   readonly userInfo: UserInfo;
   /** Reactive: the installed version, read at device ready. */
   readonly appVersion: { value: string };
+  /** Reactive. */
+  readonly screen: Readonly<ScreenState>;
 
   // Formatting: an absent moment or amount shows as the empty text.
   formatShortDate(ms: number | null | undefined): string;

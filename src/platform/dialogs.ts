@@ -22,6 +22,8 @@ export interface ModalOptions {
   backButtonClose?: boolean;
   /** A tap outside closes it (default false: the app's modals close only by their own buttons). */
   backdropDismiss?: boolean;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
 }
 
 export interface ModalHandle {
@@ -105,13 +107,16 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext):
     async openModal(component, props = {}, options = {}) {
       const module = await overlays();
       delegate ??= module.createVueDelegate(appContext());
-      const modal = await module.modalController.create({
+      const modal = await module.createModal({
         // The delegate renders Vue components; the core typing only knows elements.
         component: component as never,
         componentProps: props,
         delegate,
         backdropDismiss: options.backdropDismiss ?? false,
-        htmlAttributes: options.backButtonClose === false ? { [NO_BACK_CLOSE_ATTRIBUTE]: 'true' } : {},
+        htmlAttributes: {
+          ...(options.backButtonClose === false ? { [NO_BACK_CLOSE_ATTRIBUTE]: 'true' } : {}),
+          ...(options.label ? { 'aria-label': options.label } : {}),
+        },
       });
       const closed = modal.onDidDismiss().then(() => undefined);
       await modal.present();

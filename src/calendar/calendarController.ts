@@ -1,0 +1,163 @@
+import type { Component } from 'vue';
+import type { Harbour } from '../appData/appDataRecord';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import { idKey, sameId } from '../appData/sameId';
+import type { Clock } from '../app/clock';
+import type { EventBus } from '../commons/eventBus';
+import type { NetworkUtils } from '../commons/networkUtils';
+import type { LanguageCode, Translate } from '../i18n/catalogue';
+import type { ModalHandle, Ui } from '../platform/dialogs';
+import type { CalendarData } from './calendarData';
+import { fromPickerDate, toPickerDate } from './datePickerValue';
+import { getTimes } from './getTimes';
+import { harbourDestinations } from './harbourDestinations';
+import type { ListTimeTableService } from './listTimeTableService';
+import { startOfLocalDay } from './localDay';
+import type { TimeTablePair } from './timeTableRecords';
+
+/** Gran Canaria (Agaete) to Tenerife (Santa Cruz), the line's main route. */
+export const DEFAULT_ORIGIN_ID = 'AGA';
+export const DEFAULT_DESTINATION_ID = 'TCI';
+
+/** What the date picker modal receives. */
+export interface DatePickerProps {
+  value: string;
+  min: string;
+  locale: LanguageCode;
+  choose(value: unknown): void;
+  cancel(): void;
+}
+
+export interface CalendarControllerDeps {
+  calendarData: CalendarData;
+  appDataRepository: Pick<AppDataRepository, 'listHarbours' | 'listCoursesBetweenHarbours'>;
+  listTimeTableService: Pick<ListTimeTableService, 'listTimeTableWithInbound'>;
+  networkUtils: Pick<NetworkUtils, 'isOffline' | 'showOfflineAlert'>;
+  ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading' | 'openModal'>;
+  bus: Pick<EventBus, 'emit'>;
+  t: Translate;
+  clock: Clock;
+  currentLanguage: () => LanguageCode;
+  /** The shell's error body: the message and the call button. */
+  errorTemplate: (message: string | undefined) => string;
+  /** Shows the result modal for the results now in `calendarData`. */
+  calendarResult: { show(): Promise<void> };
+  datePickerComponent: Component;
+}
+
+export function createCalendarController(deps: CalendarControllerDeps) {
+  const data = deps.calendarData;
+  let searching = false;
+
+  function _destinationsOf(origin: Harbour | undefined): Harbour[] {
+    return harbourDestinations(origin, data.originList, deps.appDataRepository.listCoursesBetweenHarbours());
+  }
+
+  /** Runs on every entry: default harbours, today, no results, the picker in the current language. */
+  function enter(): void {
+    const now = deps.clock.now();
+    const harbours = deps.appDataRepository.listHarbours().filter((h) => h !== null && typeof h === 'object');
+    data.originList = harbours;
+    data.originSelected = harbours.find((h) => sameId(h.id, DEFAULT_ORIGIN_ID)) ?? harbours[0];
+    data.destinationList = _destinationsOf(data.originSelected);
+    data.destinationSelected = data.destinationList.find((h) => sameId(h.id, DEFAULT_DESTINATION_ID)) ?? data.destinationList[0];
+    data.date = now;
+    data.outbound = {};
+    data.inbound = {};
+    data.selectedOutboundCalendarDate = undefined;
+    data.selectedInboundCalendarDate = undefined;
+    data.picker = { locale: deps.currentLanguage(), min: now };
+  }
+
+  /** After a change of origin the destination is the first reachable harbour. */
+  function updateDestinationList(): void {
+    data.destinationList = _destinationsOf(data.originSelected);
+    data.destinationSelected = data.destinationList[0];
+  }
+
+  function selectOrigin(id: string): void {
+    const origin = data.originList.find((h) => idKey(h.id) === id);
+    if (!origin) return;
+    data.originSelected = origin;
+    updateDestinationList();
+  }
+
+  function selectDestination(id: string): void {
+    const destination = data.destinationList.find((h) => idKey(h.id) === id);
+    if (destination) data.destinationSelected = destination;
+  }
+
+  /** A day before the entry day cannot be chosen; the picker also refuses it. */
+  function chooseDate(value: unknown): boolean {
+    const chosen = fromPickerDate(value, data.date);
+    if (chosen === undefined || startOfLocalDay(chosen) < startOfLocalDay(data.picker.min)) return false;
+    data.date = Math.max(chosen, data.picker.min);
+    return true;
+  }
+
+  async function selectCalendarDate(): Promise<void> {
+    // The picker closes itself through the handle it is opened with.
+    const opened: { handle?: ModalHandle } = {};
+    const close = () => void opened.handle?.dismiss();
+    const props: DatePickerProps = {
+      value: toPickerDate(data.date),
+      min: toPickerDate(data.picker.min),
+      locale: data.picker.locale,
+      choose(value) {
+        chooseDate(value);
+        close();
+      },
+      cancel: close,
+    };
+    opened.handle = await deps.ui.openModal(deps.datePickerComponent, { ...props });
+  }
+
+  async function _showResult(origin: Harbour, destination: Harbour, pair: TimeTablePair): Promise<void> {
+    data.outbound = { harbour: origin, timeTable: pair.outbound, times: getTimes(pair.outbound) };
+    data.inbound = { harbour: destination, timeTable: pair.inbound, times: getTimes(pair.inbound) };
+    data.selectedOutboundCalendarDate = data.date;
+    data.selectedInboundCalendarDate = data.date;
+    await deps.calendarResult.show();
+  }
+
+  async function _run(origin: Harbour, destination: Harbour): Promise<void> {
+    void deps.ui.showLoading(deps.t('BUY.LOADING'));
+    const outcome = await deps.listTimeTableService.listTimeTableWithInbound(origin.id, destination.id, data.date);
+    void deps.ui.hideLoading();
+    switch (outcome.kind) {
+      case 'success':
+        return _showResult(origin, destination, outcome.data);
+      case 'wrongSession':
+        deps.bus.emit('event:userDataManager:sync:wrongSession');
+        return;
+      case 'error':
+        return deps.ui.alert({ title: deps.t('ERROR'), body: deps.errorTemplate(outcome.message), buttonText: deps.t('OK') });
+    }
+  }
+
+  async function search(): Promise<void> {
+    if (deps.networkUtils.isOffline()) {
+      deps.networkUtils.showOfflineAlert();
+      return;
+    }
+    const origin = data.originSelected;
+    const destination = data.destinationSelected;
+    // Only without reference data: there is nothing to choose from yet.
+    if (!origin || !destination) {
+      await deps.ui.alert({ title: deps.t('ERROR'), body: deps.t('BUY.HARBOUR_SELECTION_ERROR'), buttonText: deps.t('OK') });
+      return;
+    }
+    // A second tap before the overlay covers the screen must not start a second chain.
+    if (searching) return;
+    searching = true;
+    try {
+      await _run(origin, destination);
+    } finally {
+      searching = false;
+    }
+  }
+
+  return { calendarData: data, enter, updateDestinationList, selectOrigin, selectDestination, chooseDate, selectCalendarDate, search };
+}
+
+export type CalendarController = ReturnType<typeof createCalendarController>;

@@ -1,0 +1,19 @@
+import type { CourseBetweenHarbours, Harbour } from '../appData/appDataRecord';
+import { sameId } from '../appData/sameId';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The harbours that can be reached from `origin`, in harbour list order. */
+export function harbourDestinations(
+  origin: Harbour | undefined,
+  harbours: readonly Harbour[],
+  courses: readonly CourseBetweenHarbours[],
+): Harbour[] {
+  if (!origin) return [];
+  const reachable = courses
+    .filter((course) => isRecord(course) && sameId(course.harbourOriginId, origin.id))
+    .map((course) => course.harbourDestinationId);
+  return harbours.filter((harbour) => isRecord(harbour) && reachable.some((id) => sameId(id, harbour.id)));
+}

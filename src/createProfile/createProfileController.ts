@@ -1,0 +1,203 @@
+import { computed, reactive } from 'vue';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import type { Clock } from '../app/clock';
+import type { NetworkUtils } from '../commons/networkUtils';
+import type { Translate } from '../i18n/catalogue';
+import type { Shell } from '../menu/shell';
+import type { Ui } from '../platform/dialogs';
+import { showErrorToast, showTPConditions } from './accountPopups';
+import { fromPickerValue, toPickerValue, twentyFiveYearsBefore } from './birthDate';
+import type { CreateProfileFields, CreateProfileService } from './createProfileService';
+import { copyPassengerInto, type PassengerToSelect } from './expressProfileCommand';
+import { isBlank, isEmailAddress } from './formRules';
+
+/** The full form (from the login modal) or the express form (from a purchase). */
+export type CreateProfileFormKind = 'full' | 'express';
+
+/** The registration record as the form edits it: the fields sent, the terms boxes, the express passenger choice. */
+export interface RegistrationRecord extends CreateProfileFields {
+  acceptLopd?: boolean;
+  acceptTP?: boolean;
+  passengersToSelect?: PassengerToSelect[];
+  selectedPassenger?: PassengerToSelect;
+}
+
+type WireField = keyof CreateProfileFields;
+export type RegistrationField = WireField | 'acceptLopd' | 'acceptTP';
+
+/** What each form has, and so sends: a field it does not have never leaves the phone. */
+const SENT_FIELDS: Readonly<Record<CreateProfileFormKind, readonly WireField[]>> = {
+  full: [
+    'email', 'name', 'firstSurname', 'secondSurname', 'documentType', 'nif', 'nie', 'sex', 'birthDay',
+    'resident', 'addres', 'town', 'province', 'zipCode', 'country', 'phoneMovil',
+  ],
+  express: ['email', 'name', 'firstSurname', 'secondSurname', 'documentType', 'nif', 'nie', 'sex', 'resident', 'zipCode', 'phoneMovil'],
+};
+
+const REQUIRED_TEXT: readonly WireField[] = ['email', 'name', 'firstSurname', 'documentType', 'nif', 'sex', 'zipCode', 'phoneMovil'];
+const REQUIRED_BOXES: Readonly<Record<CreateProfileFormKind, readonly ('acceptLopd' | 'acceptTP')[]>> = {
+  full: ['acceptLopd', 'acceptTP'],
+  express: [],
+};
+
+const TEXT_FIELDS = new Set<WireField>([
+  'email', 'name', 'firstSurname', 'secondSurname', 'documentType', 'nif', 'nie', 'sex', 'addres', 'town', 'province', 'zipCode', 'country', 'phoneMovil',
+]);
+
+export interface CreateProfileControllerDeps {
+  kind: CreateProfileFormKind;
+  /** Edited in place: it is the opener's record. */
+  profileCommand: RegistrationRecord;
+  /** Stored with the temporary credentials, so that the activation goes on with the purchase. */
+  isBuyPendingLogin: boolean;
+  createProfileService: Pick<CreateProfileService, 'createProfile'>;
+  networkUtils: NetworkUtils;
+  appDataRepository: Pick<AppDataRepository, 'getTarjetaPlusTerms'>;
+  shell: Pick<Shell, 'showWaitActivateSession' | 'isPassport' | 'showLopd'>;
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast' | 'alert'>;
+  clock: Clock;
+  t: Translate;
+  close: () => void;
+}
+
+function msOf(value: CreateProfileFields['birthDay']): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const ms = typeof value === 'number' ? value : value.getTime();
+  return Number.isFinite(ms) && ms !== 0 ? ms : undefined;
+}
+
+export function createCreateProfileController(deps: CreateProfileControllerDeps) {
+  const { t, ui, kind } = deps;
+  const record = reactive(deps.profileCommand) as RegistrationRecord;
+  const state = reactive({
+    /** Field errors show only after the first press of the button. */
+    submitted: false,
+    busy: false,
+    /** The picker's starting value while it is open. */
+    birthDayPicker: undefined as string | undefined,
+  });
+
+  /** Shown and required exactly for a Canary resident identified by a passport or foreign document. */
+  const isNieShown = computed(() => record.resident === true && deps.shell.isPassport(record.documentType ?? ''));
+
+  function problemOf(field: RegistrationField): 'required' | 'invalid' | undefined {
+    if (field === 'acceptLopd' || field === 'acceptTP') {
+      return REQUIRED_BOXES[kind].includes(field) && record[field] !== true ? 'required' : undefined;
+    }
+    const required = REQUIRED_TEXT.includes(field) || (field === 'nie' && isNieShown.value);
+    const value = record[field];
+    if (required && (typeof value !== 'string' || isBlank(value))) return 'required';
+    if (field === 'email' && !isBlank(record.email) && !isEmailAddress(record.email)) return 'invalid';
+    return undefined;
+  }
+
+  const checkedFields = computed<RegistrationField[]>(() => [...SENT_FIELDS[kind], ...REQUIRED_BOXES[kind]]);
+  const isValid = computed(() => checkedFields.value.every((field) => problemOf(field) === undefined));
+
+  function errorOf(field: RegistrationField): string | undefined {
+    if (!state.submitted) return undefined;
+    const problem = problemOf(field);
+    if (problem === 'required') return t('REQUIRED_FIELD');
+    if (problem === 'invalid') return t('EMAIL_INVALID');
+    return undefined;
+  }
+
+  /** Texts go trimmed; a field left empty is left out, so is one the form does not have. */
+  function buildRequest(): CreateProfileFields {
+    const request: CreateProfileFields = {};
+    const target = request as Record<WireField, unknown>;
+    for (const field of SENT_FIELDS[kind]) {
+      const value = record[field];
+      if (TEXT_FIELDS.has(field)) {
+        if (typeof value === 'string' && value.trim() !== '') target[field] = value.trim();
+      } else if (field === 'birthDay') {
+        const ms = msOf(record.birthDay);
+        if (ms !== undefined) request.birthDay = ms;
+      } else if (typeof value === 'boolean') {
+        target[field] = value;
+      }
+    }
+    return request;
+  }
+
+  async function register(): Promise<void> {
+    void ui.showLoading(t('LOADING'));
+    try {
+      const outcome = await deps.createProfileService.createProfile(buildRequest(), deps.isBuyPendingLogin);
+      void ui.hideLoading();
+      if (outcome.kind === 'success') {
+        deps.close();
+        deps.shell.showWaitActivateSession();
+      } else {
+        showErrorToast({ ui, t }, t('CREATE_PROFILE.ERROR_TITLE'), outcome.message);
+      }
+    } catch {
+      // The service answers with outcomes; this only keeps the overlay from staying up.
+      void ui.hideLoading();
+      showErrorToast({ ui, t }, t('CREATE_PROFILE.ERROR_TITLE'), t('UNKNOWN_ERROR'));
+    }
+  }
+
+  async function confirmCreateProfile(): Promise<void> {
+    if (state.busy) return;
+    state.submitted = true;
+    if (!isValid.value) return;
+    if (deps.networkUtils.isOffline()) {
+      deps.networkUtils.showOfflineAlert();
+      return;
+    }
+    state.busy = true;
+    try {
+      await register();
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  function selectBirthdayDate(): void {
+    state.birthDayPicker = toPickerValue(msOf(record.birthDay) ?? twentyFiveYearsBefore(deps.clock.now()));
+  }
+
+  /** A text the picker could not have given changes nothing. */
+  function birthdayChosen(value: unknown): void {
+    const chosen = fromPickerValue(Array.isArray(value) ? value[0] : value);
+    if (chosen !== undefined) record.birthDay = chosen;
+    state.birthDayPicker = undefined;
+  }
+
+  function birthdayCancelled(): void {
+    state.birthDayPicker = undefined;
+  }
+
+  function setField<K extends RegistrationField>(field: K, value: RegistrationRecord[K]): void {
+    record[field] = value;
+  }
+
+  function passengerToSelectChanged(entry: PassengerToSelect | undefined): void {
+    if (!entry) return;
+    record.selectedPassenger = entry;
+    copyPassengerInto(record, entry);
+  }
+
+  return {
+    kind,
+    record,
+    state,
+    isNieShown,
+    isValid,
+    errorOf,
+    setField,
+    birthDayMs: () => msOf(record.birthDay),
+    confirmCreateProfile,
+    closeCreateProfile: () => deps.close(),
+    selectBirthdayDate,
+    birthdayChosen,
+    birthdayCancelled,
+    passengerToSelectChanged,
+    showLopd: () => deps.shell.showLopd(),
+    showTPConditions: () =>
+      showTPConditions({ ui, t, tarjetaPlusTerms: () => deps.appDataRepository.getTarjetaPlusTerms() }),
+  };
+}
+
+export type CreateProfileController = ReturnType<typeof createCreateProfileController>;

@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import type { NetworkUtils } from '../commons/networkUtils';
+import { showTPConditions } from '../createProfile/accountPopups';
+import type { Translate } from '../i18n/catalogue';
+import type { Shell } from '../menu/shell';
+import type { Ui } from '../platform/dialogs';
+import type { LoginManager } from './loginManager';
+
+export type TermsBox = 'acceptLopd' | 'acceptTP';
+
+export interface AcceptNewTermsControllerDeps {
+  loginManager: Pick<LoginManager, 'updateTermConditionsVersion'>;
+  networkUtils: NetworkUtils;
+  appDataRepository: Pick<AppDataRepository, 'getTarjetaPlusTerms'>;
+  shell: Pick<Shell, 'showLopd'>;
+  ui: Pick<Ui, 'alert'>;
+  t: Translate;
+  close: () => void;
+}
+
+export function createAcceptNewTermsController(deps: AcceptNewTermsControllerDeps) {
+  const { t } = deps;
+  const state = reactive({ acceptLopd: false, acceptTP: false, submitted: false });
+
+  function setBox(box: TermsBox, ticked: boolean): void {
+    state[box] = ticked;
+  }
+
+  function boxError(box: TermsBox): string | undefined {
+    return state.submitted && !state[box] ? t('REQUIRED_FIELD') : undefined;
+  }
+
+  /** The modal stays until both boxes are ticked and the acceptance can be sent. */
+  function acceptNewConditions(): void {
+    state.submitted = true;
+    if (!state.acceptLopd || !state.acceptTP) return;
+    if (deps.networkUtils.isOffline()) {
+      deps.networkUtils.showOfflineAlert();
+      return;
+    }
+    deps.close();
+    void deps.loginManager.updateTermConditionsVersion();
+  }
+
+  return {
+    state,
+    setBox,
+    boxError,
+    acceptNewConditions,
+    showLopd: () => deps.shell.showLopd(),
+    showTPConditions: () =>
+      showTPConditions({ ui: deps.ui, t, tarjetaPlusTerms: () => deps.appDataRepository.getTarjetaPlusTerms() }),
+  };
+}
+
+export type AcceptNewTermsController = ReturnType<typeof createAcceptNewTermsController>;

@@ -1,0 +1,205 @@
+import { computed, reactive } from 'vue';
+import type { Country } from '../appData/appDataRecord';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import type { Clock } from '../app/clock';
+import type { EventScope } from '../commons/eventBus';
+import type { NetworkUtils } from '../commons/networkUtils';
+import { showErrorToast } from '../createProfile/accountPopups';
+import { twentyFiveYearsBefore } from '../createProfile/birthDate';
+import type { CreateProfileFields } from '../createProfile/createProfileService';
+import { isBlank, isEmailAddress } from '../createProfile/formRules';
+import type { Translate } from '../i18n/catalogue';
+import type { Shell } from '../menu/shell';
+import type { Ui } from '../platform/dialogs';
+import type { LoginManager } from './loginManager';
+
+export type LoginTypeCode = 'EMAIL' | 'USERNAME' | 'NIF';
+export type LoginField = 'email' | 'username' | 'nif' | 'password';
+
+export interface LoginType {
+  code: LoginTypeCode;
+  name: string;
+}
+
+export interface LoginFieldView {
+  name: LoginField;
+  labelKey: string;
+  inputType: 'email' | 'text' | 'password';
+  autocomplete: string;
+}
+
+const FIELD_VIEWS: Readonly<Record<LoginField, LoginFieldView>> = {
+  email: { name: 'email', labelKey: 'LOGIN.EMAIL', inputType: 'email', autocomplete: 'email' },
+  username: { name: 'username', labelKey: 'LOGIN.USERNAME', inputType: 'text', autocomplete: 'username' },
+  nif: { name: 'nif', labelKey: 'LOGIN.NIF', inputType: 'text', autocomplete: 'username' },
+  password: { name: 'password', labelKey: 'LOGIN.PASSWORD', inputType: 'password', autocomplete: 'current-password' },
+};
+
+const FIELDS_OF: Readonly<Record<LoginTypeCode, readonly LoginField[]>> = {
+  EMAIL: ['email'],
+  USERNAME: ['username', 'password'],
+  NIF: ['nif', 'password'],
+};
+
+const REQUIRED_KEY: Readonly<Record<LoginField, string>> = {
+  email: 'LOGIN.EMAIL_REQUIRED',
+  username: 'LOGIN.USERNAME_REQUIRED',
+  nif: 'LOGIN.NIF_REQUIRED',
+  password: 'LOGIN.PASSWORD_REQUIRED',
+};
+
+const SPAIN = 'ESP';
+
+type FormValues = Partial<Record<LoginField, string>>;
+type FormTouched = Partial<Record<LoginField, boolean>>;
+
+export interface LoginControllerDeps {
+  isBuyPendingLogin: boolean;
+  loginManager: Pick<LoginManager, 'login' | 'loginWithEmail'>;
+  networkUtils: NetworkUtils;
+  appDataRepository: Pick<AppDataRepository, 'listCountries'>;
+  shell: Pick<Shell, 'showRequiredEmail' | 'showWaitActivateSession' | 'showCreateProfileModal'>;
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast'>;
+  clock: Clock;
+  t: Translate;
+  /** The modal's bus registrations; they end with it. */
+  events: EventScope;
+  /** Discards this modal. */
+  close: () => void;
+}
+
+function emptyForm(code: LoginTypeCode): FormValues {
+  return Object.fromEntries(FIELDS_OF[code].map((field) => [field, ''])) as FormValues;
+}
+
+/** A password counts as given even if it is only blanks; everything else is trimmed. */
+function fieldProblem(field: LoginField, value: string): 'required' | 'invalid' | undefined {
+  const empty = field === 'password' ? value === '' : isBlank(value);
+  if (empty) return 'required';
+  if (field === 'email' && !isEmailAddress(value)) return 'invalid';
+  return undefined;
+}
+
+export function createLoginController(deps: LoginControllerDeps) {
+  const { t, ui, events } = deps;
+  // The names are fixed in the language in use when the modal is created.
+  const loginTypes: readonly LoginType[] = [
+    { code: 'EMAIL', name: t('LOGIN.EMAIL') },
+    { code: 'USERNAME', name: t('LOGIN.USERNAME') },
+    { code: 'NIF', name: t('LOGIN.NIF') },
+  ];
+
+  const state = reactive({
+    loginType: 'EMAIL' as LoginTypeCode,
+    forms: { EMAIL: emptyForm('EMAIL'), USERNAME: emptyForm('USERNAME'), NIF: emptyForm('NIF') } as Record<LoginTypeCode, FormValues>,
+    touched: { EMAIL: {}, USERNAME: {}, NIF: {} } as Record<LoginTypeCode, FormTouched>,
+  });
+
+  const fields = computed(() => FIELDS_OF[state.loginType].map((field) => FIELD_VIEWS[field]));
+  const canLogin = computed(() => FIELDS_OF[state.loginType].every((field) => !fieldProblem(field, value(field))));
+
+  function value(field: LoginField): string {
+    return state.forms[state.loginType][field] ?? '';
+  }
+
+  function setValue(field: LoginField, text: string | null | undefined): void {
+    if (FIELDS_OF[state.loginType].includes(field)) state.forms[state.loginType][field] = text ?? '';
+  }
+
+  function touch(field: LoginField): void {
+    state.touched[state.loginType][field] = true;
+  }
+
+  /** The error text under a field: only once it was touched and while it is invalid. */
+  function errorOf(field: LoginField): string | undefined {
+    if (!state.touched[state.loginType][field]) return undefined;
+    const problem = fieldProblem(field, value(field));
+    if (problem === 'required') return t(REQUIRED_KEY[field]);
+    if (problem === 'invalid') return t('LOGIN.EMAIL_INVALID');
+    return undefined;
+  }
+
+  function resetForm(code: LoginTypeCode): void {
+    state.forms[code] = emptyForm(code);
+    state.touched[code] = {};
+  }
+
+  function chooseLoginType(code: LoginTypeCode): void {
+    if (!(code in FIELDS_OF)) return;
+    resetForm(code);
+    state.loginType = code;
+  }
+
+  function login(): void {
+    if (!canLogin.value) return;
+    if (deps.networkUtils.isOffline()) {
+      deps.networkUtils.showOfflineAlert();
+      return;
+    }
+    void ui.showLoading(t('HOME.LOGIN_LOADING'));
+    const pending = deps.isBuyPendingLogin;
+    if (state.loginType === 'EMAIL') {
+      void deps.loginManager.loginWithEmail(value('email').trim(), pending);
+    } else {
+      const user = (state.loginType === 'USERNAME' ? value('username') : value('nif')).trim();
+      void deps.loginManager.login(state.loginType, user, value('password'), pending);
+    }
+  }
+
+  /** The registration starts 25 years back and in Spain; the country list goes with it. */
+  function showCreateProfile(): void {
+    const countries: Country[] = deps.appDataRepository.listCountries();
+    const spain = countries.find((country) => String(country.code) === SPAIN);
+    const profileCommand: CreateProfileFields = { birthDay: twentyFiveYearsBefore(deps.clock.now()) };
+    if (spain) profileCommand.country = spain.description;
+    deps.shell.showCreateProfileModal(
+      profileCommand,
+      countries.map((country) => ({ id: String(country.code), description: country.description })),
+    );
+    deps.close();
+  }
+
+  const failed = (message: string) => {
+    void ui.hideLoading();
+    showErrorToast({ ui, t }, t('ERROR'), message);
+  };
+
+  events.on('event:loginManager:login:success', () => {
+    void ui.hideLoading();
+    deps.close();
+    resetForm(state.loginType);
+  });
+  events.on('event:loginManager:login:error', failed);
+  events.on('event:loginManager:login:requiredEmail', () => {
+    void ui.hideLoading();
+    deps.close();
+    deps.shell.showRequiredEmail();
+  });
+  events.on('event:loginManager:loginWithEmail:success', () => {
+    void ui.hideLoading();
+    deps.close();
+    resetForm(state.loginType);
+    deps.shell.showWaitActivateSession();
+  });
+  events.on('event:loginManager:loginWithEmail:error', failed);
+  events.on('event:loginManager:loginTemporallyAppSession:success', () => resetForm(state.loginType));
+
+  return {
+    loginTypes,
+    state,
+    fields,
+    canLogin,
+    /** The Register button is not offered while a purchase waits for the login. */
+    showRegister: deps.isBuyPendingLogin !== true,
+    value,
+    setValue,
+    touch,
+    errorOf,
+    chooseLoginType,
+    login,
+    showCreateProfile,
+    close: () => deps.close(),
+  };
+}
+
+export type LoginController = ReturnType<typeof createLoginController>;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { ScreenState } from './shell';
+import { createScreenEntry } from './screenEntry';
+import { trackRouterScreenEntry } from './routerScreenEntry';
+
+const Page = { render: () => null };
+
+async function setup(): Promise<{ router: Router; state: ScreenState; transitionEnded: () => void }> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', redirect: '/app/home' },
+      { path: '/app/home', name: 'app.home', component: Page },
+      { path: '/app/buy', name: 'app.buy', component: Page },
+      { path: '/app/messages', name: 'app.messages', component: Page },
+    ],
+  });
+  const state: ScreenState = { isHome: true, isEntered: false };
+  const entry = createScreenEntry(state);
+  await router.push('/');
+  entry.navigated('app.home', false);
+  trackRouterScreenEntry(router, entry);
+  return { router, state, transitionEnded: () => entry.transitionEnded() };
+}
+
+describe('screen entry', () => {
+  it('hides the buttons while another screen enters, until its transition ends', async () => {
+    const { router, state, transitionEnded } = await setup();
+    expect(state).toEqual({ isHome: true, isEntered: true });
+    const seenBefore: ScreenState[] = [];
+    router.beforeResolve(() => void seenBefore.push({ ...state }));
+    await router.replace({ name: 'app.buy' });
+    expect(seenBefore).toEqual([{ isHome: false, isEntered: false }]);
+    expect(state).toEqual({ isHome: false, isEntered: false });
+    transitionEnded();
+    expect(state).toEqual({ isHome: false, isEntered: true });
+  });
+
+  it.each([
+    ['the same screen with other parameters', { name: 'app.home', query: { isSuccessLogin: 'true' } }],
+    ['the screen already shown', { name: 'app.home' }],
+  ])('%s shows at once: the content area plays no transition', async (_case, location) => {
+    const { router, state } = await setup();
+    await router.replace(location);
+    expect(state).toEqual({ isHome: true, isEntered: true });
+  });
+
+  it('a cancelled switch leaves the screen shown as it was', async () => {
+    const { router, state } = await setup();
+    router.beforeEach((to) => to.name !== 'app.messages');
+    await router.replace({ name: 'app.messages' });
+    expect(state).toEqual({ isHome: true, isEntered: true });
+  });
+
+  it('a transition end left over from an earlier switch does not reveal the buttons', async () => {
+    const { router, state, transitionEnded } = await setup();
+    await router.replace({ name: 'app.buy' });
+    // The next switch starts before the first one's transition has ended.
+    let endedDuringSwitch = false;
+    router.beforeResolve(() => {
+      transitionEnded();
+      endedDuringSwitch = state.isEntered;
+    });
+    await router.replace({ name: 'app.messages' });
+    expect(endedDuringSwitch).toBe(false);
+    expect(state.isEntered).toBe(false);
+    transitionEnded();
+    expect(state).toEqual({ isHome: false, isEntered: true });
+  });
+});

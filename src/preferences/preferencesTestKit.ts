@@ -1,0 +1,111 @@
+import type { Component } from 'vue';
+import type { Country } from '../appData/appDataRecord';
+import { createDateUtils } from '../commons/dateUtils';
+import { createEventBus, type AppEvents, type EventBus } from '../commons/eventBus';
+import { createNetworkUtils } from '../commons/networkUtils';
+import type { Translate } from '../i18n/catalogue';
+import type { UserData } from '../userData/userDataRecords';
+import { createFakeRestClient, type FakeAnswer } from '../testing/fakeRestClient';
+import { createFakeUi } from '../testing/fakeUi';
+import type { DatePickOptions } from '../profile/birthdaySelector';
+import { createProfileFeature } from '../profile/profileFeature';
+import { createPreferencesController, type PreferencesModals } from './preferencesController';
+
+export const MEMBER = { memberId: 100001, sessionCode: 'S-1' } as const;
+
+/** Stand-ins for the modal components: the tests only look at which one was opened. */
+export const MODALS: PreferencesModals = {
+  profile: { name: 'ProfileModal' },
+  updateProfile: { name: 'UpdateProfileModal' },
+  updateEmail: { name: 'UpdateEmailModal' },
+  passengers: { name: 'PassengersModal' },
+  createPassenger: { name: 'CreatePassengerModal' },
+  editPassenger: { name: 'EditPassengerModal' },
+  vehicles: { name: 'VehiclesModal' },
+  createVehicle: { name: 'CreateVehicleModal' },
+  editVehicle: { name: 'EditVehicleModal' },
+};
+
+export interface KitOptions {
+  logged?: boolean;
+  offline?: boolean;
+  userData?: UserData;
+  countries?: Country[];
+  /** The server's answers by endpoint; an endpoint left out answers as no connection. */
+  answers?: Record<string, FakeAnswer>;
+  confirmAnswers?: boolean[];
+  /** What the date picker answers, in turn; undefined is a cancel. */
+  pickedDates?: (number | undefined)[];
+  /** How the login coordinator's logout ends: its event and payload. */
+  logoutOutcome?: { success: true } | { success: false; message: string };
+  now?: number;
+}
+
+/** The preferences screen's controller over recording fakes; texts are their keys. */
+export function preferencesTestKit(options: KitOptions = {}) {
+  const t: Translate = (key) => key;
+  const fakeUi = createFakeUi({ confirmAnswers: options.confirmAnswers });
+  const bus: EventBus<AppEvents> = createEventBus({ log: { debug: () => undefined } });
+  const session = { logged: options.logged ?? true, offline: options.offline ?? false };
+  const userData: UserData = options.userData ?? {};
+  const restClientService = createFakeRestClient(options.answers ?? {});
+  const dateUtils = createDateUtils({ text: t, dateLocale: () => 'es' });
+  const feature = createProfileFeature({ restClientService, dateUtils, log: { debug: () => undefined } });
+  const record = {
+    syncs: 0,
+    loginRequests: 0,
+    logouts: 0,
+    picked: [] as DatePickOptions[],
+  };
+  const pickedDates = [...(options.pickedDates ?? [])];
+
+  const controller = createPreferencesController({
+    ...feature,
+    ui: fakeUi.ui,
+    t,
+    networkUtils: createNetworkUtils({ network: { isOffline: () => session.offline }, alert: fakeUi.ui.alert, t }),
+    loginRepository: {
+      isLogged: () => session.logged,
+      getCredentials: () => (session.logged ? { ...MEMBER } : undefined),
+    },
+    loginManager: {
+      async logout() {
+        record.logouts += 1;
+        const outcome = options.logoutOutcome ?? { success: true };
+        if (outcome.success) {
+          session.logged = false;
+          bus.emit('event:loginManager:logout:success');
+        } else bus.emit('event:loginManager:logout:error', outcome.message);
+      },
+    },
+    shell: { showLoginIfNotLogged: () => void (record.loginRequests += session.logged ? 0 : 1) },
+    userDataRepository: {
+      getProfile: () => userData.profile,
+      listPassengers: () => userData.passengers ?? [],
+      listVehicles: () => userData.vehicles ?? [],
+    },
+    userDataManager: {
+      async sync() {
+        record.syncs += 1;
+      },
+    },
+    appDataRepository: { listCountries: () => options.countries ?? [] },
+    clock: { now: () => options.now ?? new Date(2024, 5, 15, 10, 30).getTime() },
+    currentLanguage: () => 'en',
+    async pickDate(pick) {
+      record.picked.push(pick);
+      return pickedDates.shift();
+    },
+    timers: { setTimeout: (handler, ms) => setTimeout(handler, ms) },
+    modals: MODALS,
+  });
+  controller.listen(bus.scope('screen'));
+  controller.loadProfile();
+
+  /** The modal components open now, by name. */
+  const openModalNames = () => fakeUi.openModals.map((modal) => (modal.component as Component & { name: string }).name);
+  const alerts = () => fakeUi.of('alert').map((call) => call.options);
+  const overlay = () => fakeUi.calls.filter((call) => call.kind === 'showLoading' || call.kind === 'hideLoading').map((call) => (call.kind === 'showLoading' ? `show ${call.text}` : 'hide'));
+
+  return { controller, state: controller.state, fakeUi, bus, session, userData, restClientService, record, openModalNames, alerts, overlay };
+}

@@ -1,0 +1,43 @@
+import type { NetworkUtils } from '../commons/networkUtils';
+import type { Outcome } from '../commons/outcome';
+import type { Translate } from '../i18n/catalogue';
+import type { LoginRepository } from '../login/loginRepository';
+import type { MemberId } from '../login/wire';
+import type { Shell } from '../menu/shell';
+import type { Ui } from '../platform/dialogs';
+
+export interface MemberCallDeps {
+  ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading'>;
+  t: Translate;
+  networkUtils: Pick<NetworkUtils, 'isOffline' | 'showOfflineAlert'>;
+  loginRepository: Pick<LoginRepository, 'getCredentials'>;
+  shell: Pick<Shell, 'showLoginIfNotLogged'>;
+}
+
+export type MemberCall = (memberId: MemberId, sessionCode: string) => Promise<Outcome<void>>;
+
+/**
+ * A change the member asked for: nothing is sent offline (the offline pop-up instead) or
+ * without a session (the login is asked for); otherwise the call runs under the loading
+ * overlay. Resolves to the call's outcome, or undefined when nothing was sent.
+ */
+export async function runMemberCall(deps: MemberCallDeps, loadingKey: string, call: MemberCall): Promise<Outcome<void> | undefined> {
+  if (deps.networkUtils.isOffline()) {
+    deps.networkUtils.showOfflineAlert();
+    return undefined;
+  }
+  const credentials = deps.loginRepository.getCredentials();
+  if (!credentials) {
+    deps.shell.showLoginIfNotLogged();
+    return undefined;
+  }
+  void deps.ui.showLoading(deps.t(loadingKey));
+  const outcome = await call(credentials.memberId, credentials.sessionCode);
+  void deps.ui.hideLoading();
+  return outcome;
+}
+
+/** A pop-up with one OK button; `body` is HTML. */
+export function alertOk(deps: Pick<MemberCallDeps, 'ui' | 't'>, titleKey: string, body: string): void {
+  void deps.ui.alert({ title: deps.t(titleKey), body, buttonText: deps.t('OK') });
+}

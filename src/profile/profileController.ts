@@ -1,0 +1,104 @@
+import type { Component } from 'vue';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import type { LoginRepository } from '../login/loginRepository';
+import type { PreferencesState } from '../preferences/preferencesState';
+import type { UserDataManager } from '../userData/userDataManager';
+import type { SelectBirthdayDate } from './birthdaySelector';
+import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
+import type { ModalSlots } from './modalSlots';
+import { updateEmailRules, updateProfileRules } from './profileForms';
+import type { ProfileService } from './profileService';
+import { profileCommandOf } from './profileView';
+
+export interface ProfileControllerDeps extends MemberCallDeps {
+  state: PreferencesState;
+  modals: ModalSlots;
+  components: { profile: Component; updateProfile: Component; updateEmail: Component };
+  loginRepository: Pick<LoginRepository, 'isLogged' | 'getCredentials'>;
+  appDataRepository: Pick<AppDataRepository, 'listCountries'>;
+  profileService: ProfileService;
+  userDataManager: Pick<UserDataManager, 'sync'>;
+  selectBirthdayDate: SelectBirthdayDate;
+}
+
+const PROFILE = 'profile';
+const UPDATE_PROFILE = 'updateProfile';
+const UPDATE_EMAIL = 'updateEmail';
+
+/** The profile modal, the profile form and the e-mail change request. */
+export function createProfileController(deps: ProfileControllerDeps) {
+  const { state, modals, components } = deps;
+
+  function fillProfileForm(): void {
+    state.countries = [...deps.appDataRepository.listCountries()];
+    state.profileCommand = deps.loginRepository.isLogged() ? profileCommandOf(state.profile ?? {}, state.countries) : {};
+    state.confirmed.updateProfile = false;
+  }
+
+  async function confirmUpdateProfile(): Promise<void> {
+    state.confirmed.updateProfile = true;
+    if (!updateProfileRules.isValid(state.profileCommand)) return;
+    const command = { ...state.profileCommand };
+    const outcome = await runMemberCall(deps, 'UPDATE_PROFILE.LOADING', (memberId, sessionCode) =>
+      deps.profileService.update(memberId, sessionCode, command),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      void deps.userDataManager.sync();
+      await modals.close(UPDATE_PROFILE);
+      return;
+    }
+    alertOk(deps, 'UPDATE_PROFILE.ERROR_TITLE', messageOr(outcome, 'UPDATE_PROFILE.ERROR_MESSAGE'));
+  }
+
+  async function confirmUpdateEmail(): Promise<void> {
+    state.confirmed.updateEmail = true;
+    if (!updateEmailRules.isValid(state.updateEmailCommand)) return;
+    const command = { ...state.updateEmailCommand };
+    const outcome = await runMemberCall(deps, 'UPDATE_EMAIL.LOADING', (memberId, sessionCode) =>
+      deps.profileService.updateEmail(memberId, sessionCode, command),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'success') {
+      // The address changes only once the member confirms it from the mail; a later sync brings it.
+      await modals.close(UPDATE_EMAIL);
+      alertOk(deps, 'UPDATE_EMAIL.CHECK_EMAIL_TITLE', deps.t('UPDATE_EMAIL.CHECK_EMAIL_MESSAGE'));
+      return;
+    }
+    alertOk(deps, 'UPDATE_EMAIL.ERROR_TITLE', messageOr(outcome, 'UPDATE_EMAIL.ERROR_MESSAGE'));
+  }
+
+  /** The server's message (HTML allowed, sanitized when shown), else the fixed text. */
+  function messageOr(outcome: { kind: string; message?: string }, fallbackKey: string): string {
+    return outcome.message ? outcome.message : deps.t(fallbackKey);
+  }
+
+  const controller = {
+    state,
+    updateProfileRules,
+    updateEmailRules,
+    async showProfile() {
+      await modals.show(PROFILE, components.profile, { controller });
+      deps.shell.showLoginIfNotLogged();
+    },
+    closeProfile: () => modals.close(PROFILE),
+    async showUpdateProfile() {
+      fillProfileForm();
+      await modals.show(UPDATE_PROFILE, components.updateProfile, { controller });
+      deps.shell.showLoginIfNotLogged();
+    },
+    closeUpdateProfile: () => modals.close(UPDATE_PROFILE),
+    confirmUpdateProfile,
+    async showUpdateEmail() {
+      state.updateEmailCommand = { email: state.profile?.email };
+      state.confirmed.updateEmail = false;
+      await modals.show(UPDATE_EMAIL, components.updateEmail, { controller });
+    },
+    closeUpdateEmail: () => modals.close(UPDATE_EMAIL),
+    confirmUpdateEmail,
+    selectBirthdayDate: () => deps.selectBirthdayDate(state.profileCommand),
+  };
+  return controller;
+}
+
+export type ProfileController = ReturnType<typeof createProfileController>;

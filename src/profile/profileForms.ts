@@ -1,0 +1,86 @@
+import { createFormRules } from './formRules';
+import { isNieRequired } from './nieRule';
+import type { PassengerFields } from './passengerService';
+import type { ProfileCommand, UpdateEmailCommand } from './profileService';
+import type { VehicleFields } from './vehicleService';
+
+export interface Choice {
+  value: string;
+  labelKey: string;
+}
+
+export const PROFILE_DOCUMENT_TYPES: readonly Choice[] = [
+  { value: 'NIF', labelKey: 'UPDATE_PROFILE.DOCUMENT_TYPE_OPTION1' },
+  { value: 'NIEF', labelKey: 'UPDATE_PROFILE.DOCUMENT_TYPE_OPTION2' },
+  { value: 'EXT', labelKey: 'UPDATE_PROFILE.DOCUMENT_TYPE_OPTION3' },
+];
+
+/** The passenger forms offer the residence certificate too; `prefix` is the form's catalogue section. */
+export function passengerDocumentTypes(prefix: 'CREATE_PASSENGER' | 'EDIT_PASSENGER'): Choice[] {
+  return ['NIF', 'NIEF', 'EXT', 'CER'].map((value, index) => ({ value, labelKey: `${prefix}.DOCUMENT_TYPE_OPTION${index + 1}` }));
+}
+
+export function sexChoices(prefix: 'UPDATE_PROFILE' | 'CREATE_PASSENGER' | 'EDIT_PASSENGER'): Choice[] {
+  return [
+    { value: 'H', labelKey: `${prefix}.MALE` },
+    { value: 'M', labelKey: `${prefix}.FEMALE` },
+  ];
+}
+
+export const VEHICLE_TYPES: readonly Choice[] = [
+  { value: 'T', labelKey: 'BUY.VEHICLE_OPTION2' },
+  { value: 'U1', labelKey: 'BUY.VEHICLE_OPTION3' },
+  { value: 'U2', labelKey: 'BUY.VEHICLE_OPTION4' },
+  { value: 'M', labelKey: 'BUY.VEHICLE_OPTION5' },
+];
+
+/** The edit form starts with the empty "Without vehicle" choice, which leaves the type missing. */
+export const EDIT_VEHICLE_TYPES: readonly Choice[] = [{ value: '', labelKey: 'BUY.VEHICLE_OPTION1' }, ...VEHICLE_TYPES];
+
+/** A saved type the forms do not offer opens with no type chosen. */
+export function offeredVehicleType(type: string | undefined): string | undefined {
+  return VEHICLE_TYPES.some((choice) => choice.value === type) ? type : undefined;
+}
+
+export const updateProfileRules = createFormRules<ProfileCommand>([
+  { field: 'name', messageBeforeConfirm: true },
+  { field: 'firstSurname', messageBeforeConfirm: true },
+  { field: 'documentType', messageBeforeConfirm: false },
+  { field: 'nif', messageBeforeConfirm: true },
+  { field: 'nie', requiredWhen: isNieRequired, messageBeforeConfirm: false },
+  { field: 'sex', messageBeforeConfirm: true },
+  { field: 'zipCode', messageBeforeConfirm: true },
+  { field: 'phoneMovil', messageBeforeConfirm: true },
+]);
+
+export const updateEmailRules = createFormRules<UpdateEmailCommand>([{ field: 'email', messageBeforeConfirm: true }]);
+
+export const createPassengerRules = createFormRules<PassengerFields>([
+  { field: 'name', messageBeforeConfirm: true },
+  { field: 'surname1', messageBeforeConfirm: true },
+  { field: 'documentType', messageBeforeConfirm: false },
+  { field: 'nif', messageBeforeConfirm: true },
+  { field: 'nie', requiredWhen: isNieRequired, messageBeforeConfirm: false },
+  { field: 'sex', messageBeforeConfirm: true },
+]);
+
+/** Document type, number and NIE are shown but cannot be changed here, so they cannot block a save. */
+export const editPassengerRules = createFormRules<PassengerFields>([
+  { field: 'name', messageBeforeConfirm: true },
+  { field: 'surname1', messageBeforeConfirm: true },
+  { field: 'sex', messageBeforeConfirm: true },
+]);
+
+export const createVehicleRules = createFormRules<VehicleFields>([
+  { field: 'registrationId', messageBeforeConfirm: true },
+  { field: 'brand', messageBeforeConfirm: true },
+  { field: 'model', messageBeforeConfirm: true },
+  { field: 'type', messageBeforeConfirm: true },
+]);
+
+/** The registration is the saved vehicle's key and cannot be changed. */
+export const editVehicleRules = createFormRules<VehicleFields>([
+  { field: 'brand', messageBeforeConfirm: true },
+  { field: 'model', messageBeforeConfirm: true },
+  { field: 'type', messageBeforeConfirm: true },
+]);
