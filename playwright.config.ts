@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const SIM_PORT = 8790;
-const APP_PORT = 4180;
+// Separate ports let two runs side by side (scripts/test-e2e.mjs builds the app for them).
+const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8790);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,6 +13,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   expect: { timeout: 5_000 },
+  outputDir: `test-results/${APP_PORT}`,
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${APP_PORT}`,
@@ -30,7 +32,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir dist-e2e-${APP_PORT} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

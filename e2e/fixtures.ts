@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { ShellPage } from './pages/shellPage';
 
-export const SIM_URL = 'http://127.0.0.1:8790';
+export const SIM_URL = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 8790}`;
 
 interface Fixtures {
   shell: ShellPage;

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectNoSeriousAxeFaults } from './axe';
 
 test.describe('app frame', () => {
   test('home in Spanish, side menu with its entries', async ({ shell, page }) => {
@@ -99,4 +100,11 @@ test.describe('language modal', () => {
     await expect(shell.title).toHaveText('Preferences');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
   });
+});
+
+test('the home screen and the side menu have no serious accessibility fault', async ({ shell, page }) => {
+  await shell.open('/');
+  await expectNoSeriousAxeFaults(page, 'home');
+  await shell.openMenu();
+  await expectNoSeriousAxeFaults(page, 'side menu');
 });
