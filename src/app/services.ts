@@ -56,6 +56,11 @@ export interface PlatformPorts {
 }
 
 /** The one place where the app's singletons are made and wired together. */
+/** Runs `load` a moment after start, off the path to the first screen. */
+function afterStart<T>(load: () => Promise<T>, delayMs = 1500): () => Promise<T> {
+  return () => new Promise<T>((resolve, reject) => setTimeout(() => load().then(resolve, reject), delayMs));
+}
+
 export function createServices(ports: PlatformPorts) {
   const bus = createEventBus();
   const localStorageService = createLocalStorageService(ports.storageBackend, { keep: [config.appDataKey] });
@@ -162,7 +167,8 @@ export function createServices(ports: PlatformPorts) {
     userDataManager,
     announcementManager,
     accountModalLoaders,
-    sanitizeHtml: createLazySanitizer({ load: () => import('../commons/sanitizeHtml'), log }).sanitize,
+    // Loaded once the first screen is up: no server error can be shown before that.
+    sanitizeHtml: createLazySanitizer({ load: afterStart(() => import('../commons/sanitizeHtml')), log }).sanitize,
     openInAppBrowser: (url) => openInAppBrowser(url),
     readAppVersion: () => appVersion(__APP_VERSION__),
     contactTelephone: config.contactTelephone,
