@@ -191,6 +191,8 @@ describe('announcement modal', () => {
       expect(controller.isAdvancing()).toBe(true);
     }
     expect(fake.of('openModal').map((call) => call.component)).toEqual([AnnouncementModal, AnnouncementModal, AnnouncementModal]);
+    // Named by its title for assistive technology.
+    expect(fake.of('openModal')[0]?.options).toEqual({ label: 'ANNOUNCEMENT.TITLE' });
     expect(carousel.slideNext).not.toHaveBeenCalled();
   });
 
@@ -247,7 +249,7 @@ describe('greeting after a login', () => {
     controller.enter({ isSuccessLogin: true });
     await flush();
     expect(fake.of('openModal')).toEqual([
-      { kind: 'openModal', component: WelcomePopup, props: { title: 'Hola de nuevo María' }, options: { backButtonClose: false } },
+      { kind: 'openModal', component: WelcomePopup, props: { title: 'Hola de nuevo María' }, options: { backButtonClose: false, label: 'Hola de nuevo María' } },
     ]);
     vi.advanceTimersByTime(WELCOME_POPUP_MS - 1);
     expect(fake.openModals).toHaveLength(1);

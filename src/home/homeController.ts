@@ -92,7 +92,7 @@ export function createHomeController(deps: HomeControllerDeps) {
     const firstname = deps.userDataRepository.getProfile()?.firstname;
     const title = [deps.t('HOME.WELCOME_MESSAGE'), firstname].filter(Boolean).join(' ');
     try {
-      const handle = await ui.openModal(await deps.loadWelcomePopup(), { title }, { backButtonClose: false });
+      const handle = await ui.openModal(await deps.loadWelcomePopup(), { title }, { backButtonClose: false, label: title });
       setTimeout(() => void handle.dismiss(), WELCOME_POPUP_MS);
     } catch (failure) {
       log.debug('homeController', 'welcome pop-up not shown', String(failure));
@@ -121,7 +121,7 @@ export function createHomeController(deps: HomeControllerDeps) {
     currentAnnouncement.value = entry;
     modalPending = true;
     try {
-      const handle = await ui.openModal(await deps.loadAnnouncementModal(), { controller: actions });
+      const handle = await ui.openModal(await deps.loadAnnouncementModal(), { controller: actions }, { label: deps.t('ANNOUNCEMENT.TITLE') });
       modal = handle;
       modalShown(ANNOUNCEMENT_MODAL);
       void handle.closed.then(() => {

@@ -7,6 +7,8 @@ export interface ModalSlotDeps {
   /** The modal's component, loaded on first use so it stays out of the start-up bundle. */
   load: () => Promise<Component>;
   options?: ModalOptions;
+  /** The dialog's accessible name, read at each opening so it follows the language in use. */
+  label?: () => string;
   name: string;
   log: Log;
 }
@@ -25,7 +27,8 @@ export function createModalSlot<P extends Record<string, unknown>>(deps: ModalSl
   async function present(own: number, props: P): Promise<ModalHandle | undefined> {
     const component = await deps.load();
     if (own !== generation) return undefined;
-    const handle = await deps.ui.openModal(component, { ...props, close: () => closeOwn(own) }, deps.options ?? {});
+    const options: ModalOptions = { ...deps.options, ...(deps.label ? { label: deps.label() } : {}) };
+    const handle = await deps.ui.openModal(component, { ...props, close: () => closeOwn(own) }, options);
     if (own !== generation) {
       void handle.dismiss();
       return undefined;

@@ -306,7 +306,20 @@ describe('account modals', () => {
     await settle();
     const [call] = fake.of('openModal');
     expect(call?.component).toBe(MODALS.acceptNewTerms);
-    expect(call?.options).toEqual({ backButtonClose: false });
+    expect(call?.options).toEqual({ backButtonClose: false, label: 'Términos y condiciones' });
+  });
+
+  it.each([
+    ['showLogin', 'Login'],
+    ['showRequiredEmail', 'E-mail'],
+    ['showWaitActivateSession', 'Confirmar E-mail'],
+    ['showAcceptNewTerms', 'Términos y condiciones'],
+  ] as const)('%s names its dialog by the title "%s"', async (open, title) => {
+    const { shell, fake } = setup();
+    shell[open]();
+    shell.showCreateProfileModal({} as CreateProfileFields, []);
+    await settle();
+    expect(fake.of('openModal').map((c) => c.options.label)).toEqual([title, 'Registrar']);
   });
 
   it('a pending temporary session opens the wait modal, replacing an open one', async () => {

@@ -54,7 +54,7 @@ export function createShell(deps: ShellDeps): ShellController {
   const userInfoState = createUserInfoState(deps);
   const screen = reactive<ScreenState>({ isHome: true, isEntered: false });
   const appVersion = ref('');
-  const accountModals = createAccountModals({ ui, loaders: deps.accountModalLoaders, loginRepository: deps.loginRepository, log });
+  const accountModals = createAccountModals({ ui, loaders: deps.accountModalLoaders, loginRepository: deps.loginRepository, log, t });
 
   const goHome = (isSuccessLogin?: boolean) => deps.navigationUtils.navigateTo('app.home', { isSuccessLogin }, {}, true);
   const information = (title: string, body: string) => void ui.alert({ title: t(title), body, buttonText: t('OK') });

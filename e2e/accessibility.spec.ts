@@ -1,0 +1,68 @@
+import { expectNoSeriousAxeFaults } from './axe';
+import { test, expect } from './fixtures';
+import { AboutPage } from './pages/aboutPage';
+import { AccountModalsPage } from './pages/accountModalsPage';
+import { HomePage } from './pages/homePage';
+import { LoginPage } from './pages/loginPage';
+import { MessagesPage } from './pages/messagesPage';
+import { UserInfoPage } from './pages/userInfoPage';
+
+test('sin sesión: inicio, anuncio, menú, login, Acerca de e información al pasajero', async ({ shell, page }) => {
+  const home = new HomePage(page);
+  await shell.open('/');
+  await expect(home.slides).toHaveCount(3);
+  await expectNoSeriousAxeFaults(page, 'inicio');
+
+  await home.openActiveAnnouncement();
+  await expect(home.announcementText).not.toBeEmpty();
+  await expectNoSeriousAxeFaults(page, 'anuncio');
+  await home.announcementText.click();
+  await expect(home.announcementModal).toHaveCount(0);
+
+  await shell.openMenu();
+  await expectNoSeriousAxeFaults(page, 'menú lateral');
+  await shell.pressBackButton();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+  const account = new AccountModalsPage(page);
+  await account.openFromNavBar();
+  await expectNoSeriousAxeFaults(page, 'modal de login');
+  await account.loginModal.getByTestId('login-back').click();
+  await expect(account.loginModal).toHaveCount(0);
+
+  const about = new AboutPage(page, shell);
+  await about.openFromMenu();
+  await expectNoSeriousAxeFaults(page, 'Acerca de');
+
+  await page.getByTestId('back-home').click();
+  const info = new UserInfoPage(page, shell);
+  await info.openFromMenu();
+  await expect(info.entries).toHaveCount(5);
+  await expectNoSeriousAxeFaults(page, 'información al pasajero');
+  await info.entry('Embarque con vehículo').click();
+  await expect(info.popup).toBeVisible();
+  await expectNoSeriousAxeFaults(page, 'texto de información al pasajero');
+});
+
+test('con sesión: menú, mensajes y tarjeta DARO', async ({ shell, page }) => {
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  const messages = new MessagesPage(page, shell);
+  await expect(messages.navBadge).toHaveText('2');
+  await expectNoSeriousAxeFaults(page, 'inicio con sesión');
+  await shell.openMenu();
+  await expectNoSeriousAxeFaults(page, 'menú lateral con sesión');
+
+  await page.getByTestId('menu-app.messages').click();
+  await expect(messages.messages).toHaveCount(3);
+  await expectNoSeriousAxeFaults(page, 'mensajes');
+
+  await page.getByTestId('back-home').click();
+  await shell.openMenu();
+  await page.getByTestId('menu-app.plusCard').click();
+  await expect(shell.screen('plusCard').getByTestId('plus-card-holder')).not.toBeEmpty();
+  await expectNoSeriousAxeFaults(page, 'tarjeta DARO');
+  await page.getByTestId('plus-card-terms').click();
+  await expect(page.locator('ion-alert')).toContainText('Términos y condiciones TP');
+  await expectNoSeriousAxeFaults(page, 'términos de la tarjeta DARO');
+});
