@@ -143,6 +143,7 @@ describe('the date picker', () => {
   it('opens on the chosen date, in the current language, with today as the earliest day', async () => {
     const { opened, props } = await openPicker('es');
     expect(opened?.component).toBe(DatePicker);
+    expect(opened?.options).toEqual({ label: t('CALENDAR.DATE') });
     expect([props.value, props.min, props.locale]).toEqual(['2026-05-06', '2026-05-06', 'es']);
   });
 
@@ -190,7 +191,7 @@ describe('search', () => {
     ]);
     expect(fakeUi.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading', 'openModal']);
     expect(fakeUi.of('showLoading')[0]?.text).toBe('Loading...');
-    expect(fakeUi.of('openModal')[0]).toMatchObject({ component: ResultModal, options: { backdropDismiss: false } });
+    expect(fakeUi.of('openModal')[0]).toMatchObject({ component: ResultModal, options: { backdropDismiss: false, label: t('CALENDAR_RESULT.TITLE') } });
     expect(data.outbound.harbour?.id).toBe('AGA');
     expect(data.outbound.times).toEqual([at('08:30'), at('19:00')]);
     expect(data.inbound.harbour?.id).toBe('TCI');

@@ -109,7 +109,7 @@ export function createCalendarController(deps: CalendarControllerDeps) {
       },
       cancel: close,
     };
-    opened.handle = await deps.ui.openModal(deps.datePickerComponent, { ...props });
+    opened.handle = await deps.ui.openModal(deps.datePickerComponent, { ...props }, { label: deps.t('CALENDAR.DATE') });
   }
 
   async function _showResult(origin: Harbour, destination: Harbour, pair: TimeTablePair): Promise<void> {

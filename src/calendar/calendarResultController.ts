@@ -37,7 +37,7 @@ export function createCalendarResultController(deps: CalendarResultControllerDep
     calendarData: data,
 
     async show(): Promise<void> {
-      const opened = await deps.ui.openModal(deps.resultComponent, { controller }, { backdropDismiss: false });
+      const opened = await deps.ui.openModal(deps.resultComponent, { controller }, { backdropDismiss: false, label: deps.t('CALENDAR_RESULT.TITLE') });
       handle = opened;
       void opened.closed.then(() => {
         if (handle === opened) handle = undefined;

@@ -31,6 +31,25 @@ describe('preferences screen', () => {
     expect(kit.openModalNames()).toEqual(['ProfileModal', 'PassengersModal', 'VehiclesModal']);
     expect(kit.record.loginRequests).toBe(3);
   });
+
+  it('names every modal it opens by its title, for screen readers', async () => {
+    const kit = preferencesTestKit({ userData: { ...USER_DATA } });
+    const { profile, passengers, vehicles } = kit.controller;
+    await profile.showProfile();
+    await profile.showUpdateProfile();
+    await profile.showUpdateEmail();
+    await passengers.showPassengers();
+    await passengers.showCreatePassenger();
+    await passengers.showEditPassenger({ nif: 'A1', name: 'Luis' });
+    await vehicles.showVehicles();
+    await vehicles.showCreateVehicle();
+    await vehicles.showEditVehicle({ registrationId: '1234ABC' });
+    expect(kit.fakeUi.of('openModal').map((call) => call.options)).toEqual(
+      ['PROFILE', 'UPDATE_PROFILE', 'UPDATE_EMAIL', 'PASSENGERS', 'CREATE_PASSENGER', 'EDIT_PASSENGER', 'VEHICLES', 'CREATE_VEHICLE', 'EDIT_VEHICLE'].map(
+        (section) => ({ backdropDismiss: false, label: `${section}.TITLE` }),
+      ),
+    );
+  });
 });
 
 describe('logout', () => {

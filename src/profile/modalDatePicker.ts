@@ -30,7 +30,7 @@ export function createModalDatePicker(deps: { ui: Pick<Ui, 'openModal'>; compone
         void opened.handle?.dismiss();
       },
     };
-    opened.handle = await deps.ui.openModal(deps.component, { ...props });
+    opened.handle = await deps.ui.openModal(deps.component, { ...props }, { label: props.title });
     await opened.handle.closed;
     return chosen;
   };

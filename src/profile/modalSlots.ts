@@ -2,8 +2,8 @@ import type { Component } from 'vue';
 import type { ModalHandle, Ui } from '../platform/dialogs';
 
 export interface ModalSlots {
-  /** Opens the modal anew; one still open of the same kind is closed first. */
-  show(kind: string, component: Component, props: Record<string, unknown>): Promise<void>;
+  /** Opens the modal anew; one still open of the same kind is closed first. `label` names the dialog (its title). */
+  show(kind: string, component: Component, props: Record<string, unknown>, label?: string): Promise<void>;
   /** Hides the modal of that kind, if one is open. */
   close(kind: string): Promise<void>;
   closeAll(): Promise<void>;
@@ -21,10 +21,10 @@ export function createModalSlots(ui: Pick<Ui, 'openModal'>): ModalSlots {
   }
 
   return {
-    async show(kind, component, props) {
+    async show(kind, component, props, label) {
       await close(kind);
       // These modals close only by their own back arrow or their outcome, never by a tap outside.
-      const pending = ui.openModal(component, props, { backdropDismiss: false }).catch(() => undefined);
+      const pending = ui.openModal(component, props, { backdropDismiss: false, ...(label ? { label } : {}) }).catch(() => undefined);
       open.set(kind, pending);
       const handle = await pending;
       if (!handle) {

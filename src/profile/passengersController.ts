@@ -126,14 +126,14 @@ export function createPassengersController(deps: PassengersControllerDeps) {
     createSexChoices: sexChoices('CREATE_PASSENGER'),
     editSexChoices: sexChoices('EDIT_PASSENGER'),
     async showPassengers() {
-      await modals.show(LIST, components.passengers, { controller });
+      await modals.show(LIST, components.passengers, { controller }, deps.t('PASSENGERS.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closePassengers: () => modals.close(LIST),
     async showCreatePassenger() {
       state.passenger = {};
       state.confirmed.createPassenger = false;
-      await modals.show(CREATE, components.createPassenger, { controller, mode: 'create' });
+      await modals.show(CREATE, components.createPassenger, { controller, mode: 'create' }, deps.t('CREATE_PASSENGER.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeCreatePassenger: () => modals.close(CREATE),
@@ -142,7 +142,7 @@ export function createPassengersController(deps: PassengersControllerDeps) {
       state.passenger = passengerFormOf(saved);
       editedNif = saved.nif ?? '';
       state.confirmed.editPassenger = false;
-      await modals.show(EDIT, components.editPassenger, { controller, mode: 'edit' });
+      await modals.show(EDIT, components.editPassenger, { controller, mode: 'edit' }, deps.t('EDIT_PASSENGER.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeEditPassenger: () => modals.close(EDIT),

@@ -78,13 +78,13 @@ export function createProfileController(deps: ProfileControllerDeps) {
     updateProfileRules,
     updateEmailRules,
     async showProfile() {
-      await modals.show(PROFILE, components.profile, { controller });
+      await modals.show(PROFILE, components.profile, { controller }, deps.t('PROFILE.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeProfile: () => modals.close(PROFILE),
     async showUpdateProfile() {
       fillProfileForm();
-      await modals.show(UPDATE_PROFILE, components.updateProfile, { controller });
+      await modals.show(UPDATE_PROFILE, components.updateProfile, { controller }, deps.t('UPDATE_PROFILE.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeUpdateProfile: () => modals.close(UPDATE_PROFILE),
@@ -92,7 +92,7 @@ export function createProfileController(deps: ProfileControllerDeps) {
     async showUpdateEmail() {
       state.updateEmailCommand = { email: state.profile?.email };
       state.confirmed.updateEmail = false;
-      await modals.show(UPDATE_EMAIL, components.updateEmail, { controller });
+      await modals.show(UPDATE_EMAIL, components.updateEmail, { controller }, deps.t('UPDATE_EMAIL.TITLE'));
     },
     closeUpdateEmail: () => modals.close(UPDATE_EMAIL),
     confirmUpdateEmail,

@@ -107,14 +107,14 @@ export function createVehiclesController(deps: VehiclesControllerDeps) {
     createTypes: VEHICLE_TYPES,
     editTypes: EDIT_VEHICLE_TYPES,
     async showVehicles() {
-      await modals.show(LIST, components.vehicles, { controller });
+      await modals.show(LIST, components.vehicles, { controller }, deps.t('VEHICLES.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeVehicles: () => modals.close(LIST),
     async showCreateVehicle() {
       state.vehicle = {};
       state.confirmed.createVehicle = false;
-      await modals.show(CREATE, components.createVehicle, { controller, mode: 'create' });
+      await modals.show(CREATE, components.createVehicle, { controller, mode: 'create' }, deps.t('CREATE_VEHICLE.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeCreateVehicle: () => modals.close(CREATE),
@@ -123,7 +123,7 @@ export function createVehiclesController(deps: VehiclesControllerDeps) {
       state.vehicle = vehicleFormOf(saved);
       editedRegistration = saved.registrationId ?? '';
       state.confirmed.editVehicle = false;
-      await modals.show(EDIT, components.editVehicle, { controller, mode: 'edit' });
+      await modals.show(EDIT, components.editVehicle, { controller, mode: 'edit' }, deps.t('EDIT_VEHICLE.TITLE'));
       deps.shell.showLoginIfNotLogged();
     },
     closeEditVehicle: () => modals.close(EDIT),

@@ -1,0 +1,79 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type ProfileField =
+  | 'name'
+  | 'firstSurname'
+  | 'secondSurname'
+  | 'nif'
+  | 'nie'
+  | 'addres'
+  | 'town'
+  | 'province'
+  | 'zipCode'
+  | 'phoneMovil';
+
+/** The profile modal, the profile form and the e-mail change form. */
+export class ProfilePage {
+  constructor(readonly page: Page) {}
+
+  get modal(): Locator {
+    return this.page.getByTestId('modal-profile');
+  }
+
+  shown(field: 'username' | 'name' | 'docId' | 'nie' | 'sex' | 'birthDate' | 'address' | 'town' | 'country' | 'phone' | 'email'): Locator {
+    return this.modal.getByTestId(`profile-${field}`);
+  }
+
+  get form(): Locator {
+    return this.page.getByTestId('modal-update-profile');
+  }
+
+  input(field: ProfileField): Locator {
+    return this.form.locator(`[data-testid="update-profile-${field}"] input`);
+  }
+
+  select(field: 'documentType' | 'sex' | 'country'): Locator {
+    return this.form.getByTestId(`update-profile-${field}`);
+  }
+
+  required(field: string): Locator {
+    return this.form.getByTestId(`required-${field}`);
+  }
+
+  get birthDay(): Locator {
+    return this.form.getByTestId('update-profile-birthDay');
+  }
+
+  get emailForm(): Locator {
+    return this.page.getByTestId('modal-update-email');
+  }
+
+  get emailInput(): Locator {
+    return this.emailForm.locator('[data-testid="update-email-email"] input');
+  }
+
+  async openForm() {
+    await this.page.getByTestId('profile-edit').click();
+    await expect(this.form).toBeVisible();
+  }
+
+  async choose(field: 'documentType' | 'sex' | 'country', label: string) {
+    await this.select(field).click();
+    await this.page.locator('ion-popover ion-radio', { hasText: label }).click();
+    await expect(this.page.locator('ion-popover')).toHaveCount(0);
+  }
+
+  async closeForm() {
+    await this.page.getByTestId('update-profile-back').click();
+    await expect(this.form).toHaveCount(0);
+  }
+
+  async confirm() {
+    await this.form.getByTestId('update-profile-confirm').click();
+  }
+
+  async openEmailForm() {
+    await this.modal.getByTestId('profile-update-email').click();
+    await expect(this.emailForm).toBeVisible();
+  }
+}
