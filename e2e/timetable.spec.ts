@@ -162,3 +162,11 @@ test('the timetable screen, its date picker and the result have no serious acces
   await expect(calendar.grid('inbound')).toBeVisible();
   await expectNoSeriousAxeFaults(page, 'timetable result');
 });
+
+test('opened directly on a first start, the harbour lists fill in when the reference data arrives', async ({ shell, page }) => {
+  await shell.open('/app/calendar');
+  const calendar = new CalendarPage(page, shell);
+  await expect(calendar.screen).toBeVisible();
+  await expect(calendar.select('origin')).toHaveJSProperty('value', 'AGA');
+  await expect(calendar.select('destination')).toHaveJSProperty('value', 'TCI');
+});

@@ -79,7 +79,7 @@ function setup({ appData = referenceData, answers = [], offline = false, languag
     datePickerComponent: DatePicker,
   });
   controller.enter();
-  return { controller, calendarResult, data: calendarData, fakeUi, restClientService, recorder, offlineAlerts, clock };
+  return { controller, calendarResult, data: calendarData, fakeUi, restClientService, recorder, offlineAlerts, clock, localStorageService };
 }
 
 const ids = (list: readonly { id: unknown }[]) => list.map((h) => h.id);
@@ -106,6 +106,19 @@ describe('entering the timetable screen', () => {
     const { data } = setup({ appData });
     expect(data.originSelected?.id).toBe(origin);
     expect(data.destinationSelected === undefined ? undefined : String(data.destinationSelected.id)).toBe(destination);
+  });
+
+  it('reference data arriving while the screen is shown fills empty lists, and never resets a choice', () => {
+    const first = setup({ appData: null });
+    expect(first.data.originList).toEqual([]);
+    first.localStorageService.save('appData', { es: referenceData });
+    first.controller.referenceDataUpdated();
+    expect([first.data.originSelected?.id, first.data.destinationSelected?.id]).toEqual(['AGA', 'TCI']);
+
+    const chosen = setup();
+    chosen.controller.selectOrigin('LPA');
+    chosen.controller.referenceDataUpdated();
+    expect(chosen.data.originSelected?.id).toBe('LPA');
   });
 
   it('changing the origin makes the first reachable harbour the destination', () => {

@@ -53,20 +53,32 @@ export function createCalendarController(deps: CalendarControllerDeps) {
     return harbourDestinations(origin, data.originList, deps.appDataRepository.listCoursesBetweenHarbours());
   }
 
-  /** Runs on every entry: default harbours, today, no results, the picker in the current language. */
-  function enter(): void {
-    const now = deps.clock.now();
+  function _defaultHarbours(): void {
     const harbours = deps.appDataRepository.listHarbours().filter((h) => h !== null && typeof h === 'object');
     data.originList = harbours;
     data.originSelected = harbours.find((h) => sameId(h.id, DEFAULT_ORIGIN_ID)) ?? harbours[0];
     data.destinationList = _destinationsOf(data.originSelected);
     data.destinationSelected = data.destinationList.find((h) => sameId(h.id, DEFAULT_DESTINATION_ID)) ?? data.destinationList[0];
+  }
+
+  /** Runs on every entry: default harbours, today, no results, the picker in the current language. */
+  function enter(): void {
+    const now = deps.clock.now();
+    _defaultHarbours();
     data.date = now;
     data.outbound = {};
     data.inbound = {};
     data.selectedOutboundCalendarDate = undefined;
     data.selectedInboundCalendarDate = undefined;
     data.picker = { locale: deps.currentLanguage(), min: now };
+  }
+
+  /**
+   * Reference data that arrives while the screen is shown (a first start) fills harbour lists
+   * that were empty; a list the traveller is already choosing from is left as it is.
+   */
+  function referenceDataUpdated(): void {
+    if (data.originList.length === 0) _defaultHarbours();
   }
 
   /** After a change of origin the destination is the first reachable harbour. */
@@ -157,7 +169,7 @@ export function createCalendarController(deps: CalendarControllerDeps) {
     }
   }
 
-  return { calendarData: data, enter, updateDestinationList, selectOrigin, selectDestination, chooseDate, selectCalendarDate, search };
+  return { calendarData: data, enter, referenceDataUpdated, updateDestinationList, selectOrigin, selectDestination, chooseDate, selectCalendarDate, search };
 }
 
 export type CalendarController = ReturnType<typeof createCalendarController>;
