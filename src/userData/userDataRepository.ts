@@ -2,6 +2,7 @@ import type { Clock } from '../app/clock';
 import type { LocalStorageService } from '../commons/localStorageService';
 import type { Profile } from '../login/profile';
 import { isRecord } from '../login/wire';
+import { unreadMessagesIds } from '../messages/unreadMessagesIds';
 import type { Message, MessageId, SavedPassenger, SavedVehicle, Ticket, UserData } from './userDataRecords';
 
 export const USER_DATA_KEY = 'userData';
@@ -51,12 +52,8 @@ export function createUserDataRepository(deps: UserDataRepositoryDeps): UserData
   const listOf = <T>(list: T[] | undefined): T[] => (Array.isArray(list) ? list : []);
   const stamp = () => store.save(LAST_UPDATED_USER_DATA_KEY, deps.clock.now());
 
-  function listUnreadMessagesIds(): MessageId[] {
-    const readOnClient = new Set<MessageId>(deps.readMessagesRepository.listMessagesIdsAsReadOnClient());
-    return listOf(getUserData().messages)
-      .filter((message) => !readOnClient.has(message.id) && (message.readingDate === undefined || message.readingDate === null))
-      .map((message) => message.id);
-  }
+  const listUnreadMessagesIds = (): MessageId[] =>
+    unreadMessagesIds(listOf(getUserData().messages), deps.readMessagesRepository.listMessagesIdsAsReadOnClient());
 
   return {
     saveUserData(userData) {
