@@ -7,7 +7,7 @@ import { LoginPage } from './pages/loginPage';
 import { MessagesPage } from './pages/messagesPage';
 import { UserInfoPage } from './pages/userInfoPage';
 
-test('sin sesión: inicio, anuncio, menú, login, Acerca de e información al pasajero', async ({ shell, page }) => {
+test('without a session: home, announcement, menu, login, About and passenger information', async ({ shell, page }) => {
   const home = new HomePage(page);
   await shell.open('/');
   await expect(home.slides).toHaveCount(3);
@@ -44,7 +44,7 @@ test('sin sesión: inicio, anuncio, menú, login, Acerca de e información al pa
   await expectNoSeriousAxeFaults(page, 'texto de información al pasajero');
 });
 
-test('con sesión: menú, mensajes y tarjeta DARO', async ({ shell, page }) => {
+test('with a session: menu, messages and the DARO card', async ({ shell, page }) => {
   await shell.open('/');
   await new LoginPage(page, shell).logIn();
   const messages = new MessagesPage(page, shell);

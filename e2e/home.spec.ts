@@ -19,7 +19,7 @@ async function seedAnnouncements(request: APIRequestContext): Promise<Announceme
 
 const picture = (announcement: Announcement | undefined) => `data:image/jpeg;base64,${announcement?.image ?? ''}`;
 
-test('al empezar se ve el carrusel; un anuncio tocado muestra su texto y "Ver más"', async ({ shell, page, context }) => {
+test('the carousel shows at start; a tapped announcement shows its text and "Ver más"', async ({ shell, page, context }) => {
   // The link's site is not reachable from here; the page that opens for it is answered locally.
   await context.route('https://www.ondavela.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>horarios</title>' }));
   const home = new HomePage(page);
@@ -41,7 +41,7 @@ test('al empezar se ve el carrusel; un anuncio tocado muestra su texto y "Ver m�
   await expect(home.announcementModal).toHaveCount(0);
 });
 
-test('un toque en el contenido del anuncio lo cierra y el carrusel sigue ahí', async ({ shell, page }) => {
+test('a tap on the announcement\'s content closes it and the carousel is still there', async ({ shell, page }) => {
   const home = new HomePage(page);
   await shell.open('/');
   await home.openActiveAnnouncement();
@@ -50,14 +50,14 @@ test('un toque en el contenido del anuncio lo cierra y el carrusel sigue ahí', 
   await expect(home.slides).toHaveCount(3);
 });
 
-test.describe('lista del carrusel según los anuncios guardados', () => {
+test.describe('the carousel\'s slides by the stored announcements', () => {
   const cases: { stored: number[]; shown: number[] }[] = [
     { stored: [0], shown: [0, 0, 0] },
     { stored: [0, 1], shown: [0, 1, 0, 1] },
     { stored: [0, 1, 2], shown: [0, 1, 2] },
   ];
   for (const { stored, shown } of cases) {
-    test(`${stored.length} guardado(s) dan ${shown.length} diapositivas`, async ({ shell, page, request }) => {
+    test(`${stored.length} stored give ${shown.length} slides`, async ({ shell, page, request }) => {
       const seed = await seedAnnouncements(request);
       await setAnnouncements(
         request,
@@ -70,7 +70,7 @@ test.describe('lista del carrusel según los anuncios guardados', () => {
     });
   }
 
-  test('sin anuncios se ve el fondo y no hay nada que tocar', async ({ shell, page, request }) => {
+  test('without announcements the background shows and there is nothing to tap', async ({ shell, page, request }) => {
     await setAnnouncements(request, []);
     const home = new HomePage(page);
     await shell.open('/');
@@ -80,7 +80,7 @@ test.describe('lista del carrusel según los anuncios guardados', () => {
   });
 });
 
-test('un anuncio sin enlace no ofrece "Ver más"', async ({ shell, page, request }) => {
+test('an announcement without a link offers no "Ver más"', async ({ shell, page, request }) => {
   const [first] = await seedAnnouncements(request);
   await setAnnouncements(request, [{ ...first, link: '' }]);
   const home = new HomePage(page);
@@ -90,7 +90,7 @@ test('un anuncio sin enlace no ofrece "Ver más"', async ({ shell, page, request
   await expect(home.moreButton).toHaveCount(0);
 });
 
-test('el carrusel avanza solo y se para mientras el menú está abierto', async ({ shell, page }) => {
+test('the carousel moves on by itself and stops while the menu is open', async ({ shell, page }) => {
   await page.clock.install();
   const home = new HomePage(page);
   await shell.open('/');
@@ -111,7 +111,7 @@ test('el carrusel avanza solo y se para mientras el menú está abierto', async 
   await expect.poll(() => home.activePosition()).toBe(2);
 });
 
-test('el saludo tras el login sale una vez; volver luego al inicio no saluda otra vez', async ({ shell, page }) => {
+test('the greeting after the login shows once; coming back home later does not greet again', async ({ shell, page }) => {
   const home = new HomePage(page);
   await shell.open('/');
   await new LoginPage(page, shell).logIn();

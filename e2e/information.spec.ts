@@ -15,8 +15,8 @@ async function opensPage(context: BrowserContext, tap: Locator, url: string) {
   await (await opened).waitForURL(url);
 }
 
-test.describe('Acerca de', () => {
-  test('muestra la versión, los contactos y abre el aviso legal y la web del desarrollador', async ({ shell, page, context }) => {
+test.describe('About', () => {
+  test('shows the version and the contacts, and opens the legal notice and the developer\'s site', async ({ shell, page, context }) => {
     await answerOutsidePages(context);
     const about = new AboutPage(page, shell);
     await shell.open('/');
@@ -43,8 +43,8 @@ test.describe('Acerca de', () => {
   });
 });
 
-test.describe('Información al pasajero', () => {
-  test('lista las entradas en su orden con su icono; un PDF se abre fuera y un texto en un aviso', async ({ shell, page, context }) => {
+test.describe('passenger information', () => {
+  test('lists the entries in their order with their icon; a PDF opens outside and a text in a pop-up', async ({ shell, page, context }) => {
     await answerOutsidePages(context);
     const info = new UserInfoPage(page, shell);
     await shell.open('/');
@@ -71,7 +71,7 @@ test.describe('Información al pasajero', () => {
     await expect(info.popup).toHaveCount(0);
   });
 
-  test('una actualización que llega con la pantalla abierta cambia la lista; sin entradas se ve la tarjeta vacía', async ({ shell, page, request }) => {
+  test('an update arriving while the screen is shown changes the list; without entries the empty card shows', async ({ shell, page, request }) => {
     const info = new UserInfoPage(page, shell);
     await shell.open('/');
     await info.openFromMenu();

@@ -6,7 +6,7 @@ import { recordApiCalls, sendPush, setScenario } from './simulator';
 
 const receiptsOf = (calls: ReturnType<typeof recordApiCalls>) => calls.filter((c) => c.endpoint === 'updateMessageReadingDate');
 
-test('un aviso push muestra el toast "Nuevo Mensaje", sincroniza, y su toque abre los mensajes', async ({ shell, page, request }) => {
+test('a push notification shows the "Nuevo Mensaje" toast, syncs, and a tap on it opens the messages', async ({ shell, page, request }) => {
   const messages = new MessagesPage(page, shell);
   const calls = recordApiCalls(page);
   await shell.open('/');
@@ -25,7 +25,7 @@ test('un aviso push muestra el toast "Nuevo Mensaje", sincroniza, y su toque abr
   await expect(messages.messages).toHaveCount(3);
 });
 
-test('salir de los mensajes quita el contador y envía un solo acuse con los no leídos', async ({ shell, page }) => {
+test('leaving the messages clears the badge and sends one read receipt with the unread ones', async ({ shell, page }) => {
   const messages = new MessagesPage(page, shell);
   const account = new AccountModalsPage(page);
   const calls = recordApiCalls(page);
@@ -54,7 +54,7 @@ test('salir de los mensajes quita el contador y envía un solo acuse con los no 
   await expect(messages.navBadge).toHaveCount(0);
 });
 
-test('un acuse rechazado queda pendiente y se envía otra vez al salir la vez siguiente', async ({ shell, page, request }) => {
+test('a refused read receipt stays pending and is sent again on leaving the next time', async ({ shell, page, request }) => {
   const messages = new MessagesPage(page, shell);
   const account = new AccountModalsPage(page);
   const calls = recordApiCalls(page);
@@ -77,7 +77,7 @@ test('un acuse rechazado queda pendiente y se envía otra vez al salir la vez si
   await expect.poll(() => account.stored('messagesIdsAsPendingOnServer')).toEqual([]);
 });
 
-test('sin sesión, los mensajes abren el login y muestran "No ha iniciado sesión"', async ({ shell, page }) => {
+test('without a session, the messages open the login and show "No ha iniciado sesión"', async ({ shell, page }) => {
   const messages = new MessagesPage(page, shell);
   const account = new AccountModalsPage(page);
   await shell.open('/');

@@ -4,7 +4,7 @@ import { LoginPage } from './pages/loginPage';
 import { PlusCardPage } from './pages/plusCardPage';
 import { API_PATH } from './simulator';
 
-test('la tarjeta DARO muestra titular, puntos, número y caducidad, y sigue a la sincronización', async ({ shell, page }) => {
+test('the DARO card shows holder, points, number and expiry, and follows the sync', async ({ shell, page }) => {
   // From the second sync on, the member data comes in full with a new balance, as after a trip.
   let syncs = 0;
   await page.route(`**${API_PATH}showUserData`, async (route) => {
@@ -42,7 +42,7 @@ test('la tarjeta DARO muestra titular, puntos, número y caducidad, y sigue a la
   await expect(card.part('pending')).toHaveText('0 puntos pendientes');
 });
 
-test('sin sesión, cada entrada en la tarjeta abre el login; al cerrarlo queda "No ha iniciado sesión"', async ({ shell, page }) => {
+test('without a session, each visit to the card opens the login; closing it leaves "No ha iniciado sesión"', async ({ shell, page }) => {
   const card = new PlusCardPage(page, shell);
   const account = new AccountModalsPage(page);
   await shell.open('/');

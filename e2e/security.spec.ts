@@ -71,7 +71,7 @@ async function expectDefused(page: Page, root: string) {
   expect(left).toEqual({ scripts: 0, handlers: 0, scriptLinks: 0 });
 }
 
-test('un anuncio con HTML hostil muestra su texto sin ejecutar nada, y su enlace javascript: no se ofrece', async ({ shell, page, context, request }) => {
+test('an announcement with hostile HTML shows its text and runs nothing, and its javascript: link is not offered', async ({ shell, page, context, request }) => {
   const seed = await request.post(`${SIM_URL}${API_PATH}listAnnouncementsAnonymous`, { data: { hash: '', language: 'ES' } });
   const image = ((await seed.json()) as { announcementData: { announcements: { image: string }[] } }).announcementData.announcements[0]?.image;
   await setAnnouncements(request, [{ id: 'X-1', image, text: { es: hostileHtml('Aviso'), en: hostileHtml('Notice') }, link: `javascript:${RUN}` }]);
@@ -92,7 +92,7 @@ test('un anuncio con HTML hostil muestra su texto sin ejecutar nada, y su enlace
   await expectOnlySanitizerReports(page);
 });
 
-test('unos términos con HTML hostil se leen en el aviso sin ejecutar nada', async ({ shell, page, context, request }) => {
+test('terms with hostile HTML are read in the pop-up and run nothing', async ({ shell, page, context, request }) => {
   await setAppDataFields(request, { tajetaPlusTerms: `<h4>Tarjeta DARO</h4>${hostileHtml('Condiciones')}` });
   const outside = watchOutside(context, page);
   const account = new AccountModalsPage(page);
@@ -115,7 +115,7 @@ test('unos términos con HTML hostil se leen en el aviso sin ejecutar nada', asy
   await expectOnlySanitizerReports(page);
 });
 
-test('la información al pasajero con HTML hostil o un enlace javascript: no ejecuta nada', async ({ shell, page, context, request }) => {
+test('passenger information with hostile HTML or a javascript: link runs nothing', async ({ shell, page, context, request }) => {
   await setPassengerInformation(request, [
     { descripcion: 'Aviso de embarque', html: hostileHtml('Embarque') },
     { descripcion: 'Documento con enlace falso', url: `javascript:${RUN}` },
@@ -141,7 +141,7 @@ test('la información al pasajero con HTML hostil o un enlace javascript: no eje
   await expectOnlySanitizerReports(page);
 });
 
-test('un mensaje cuya url es javascript: no ofrece "Ver más" y no abre nada', async ({ shell, page, context }) => {
+test('a message whose url is javascript: offers no "Ver más" and opens nothing', async ({ shell, page, context }) => {
   // The member data as the server sends it, with one message's address turned into a script.
   await page.route(`**${API_PATH}showUserData`, async (route) => {
     if (route.request().method() !== 'POST') return route.continue();

@@ -4,8 +4,8 @@ import { activate, holdEndpoint, recordApiCalls, setScenario } from './simulator
 
 const MARIA = { username: 'mdiaz', password: 'Mar1a-Añaza', email: 'maria.diaz@example.com', firstName: 'María' };
 
-test.describe('login por contraseña', () => {
-  test('saluda con el nombre, la cabecera del menú lo muestra y el contador llega con la sincronización', async ({ shell, page }) => {
+test.describe('password login', () => {
+  test('greets by name, the menu header shows it and the badge comes with the sync', async ({ shell, page }) => {
     const account = new AccountModalsPage(page);
     const userData = await holdEndpoint(page, 'showUserData');
     await shell.open('/');
@@ -28,7 +28,7 @@ test.describe('login por contraseña', () => {
     await expect(page.getByTestId('menu-last-sync')).toHaveText(/^Últ\. sincronización: \d\d:\d\dh$/);
   });
 
-  test('una contraseña equivocada deja el modal abierto con sus datos y un aviso', async ({ shell, page }) => {
+  test('a wrong password leaves the modal open with its data and a pop-up', async ({ shell, page }) => {
     const account = new AccountModalsPage(page);
     await shell.open('/');
     await account.loginWithPassword(MARIA.username, 'no-es-esta');
@@ -39,7 +39,7 @@ test.describe('login por contraseña', () => {
     await expect(page.getByTestId('menu-header')).toHaveText('¿Usuario?');
   });
 
-  test('el botón de iniciar sesión sigue desactivado hasta que el formulario es válido', async ({ shell, page }) => {
+  test('the login button stays disabled until the form is valid', async ({ shell, page }) => {
     const account = new AccountModalsPage(page);
     await shell.open('/');
     await account.openFromNavBar();
@@ -58,7 +58,7 @@ test.describe('login por contraseña', () => {
   });
 });
 
-test('login por e-mail: el enlace del correo y la vuelta a la app inician la sesión sin pulsar nada', async ({ shell, page, request }) => {
+test('e-mail login: the mail\'s link and coming back to the app start the session without a tap', async ({ shell, page, request }) => {
   const account = new AccountModalsPage(page);
   const calls = recordApiCalls(page);
   await shell.open('/');
@@ -78,7 +78,7 @@ test('login por e-mail: el enlace del correo y la vuelta a la app inician la ses
   expect(await account.stored('temporallyCredentials')).toBeNull();
 });
 
-test('la cuenta sin e-mail lo pide, espera la activación e inicia la sesión con el botón', async ({ shell, page, request }) => {
+test('the account without an e-mail asks for one, waits for the activation and starts the session with the button', async ({ shell, page, request }) => {
   const account = new AccountModalsPage(page);
   const address = 'jf.medina@example.com';
   await shell.open('/');
@@ -100,7 +100,7 @@ test('la cuenta sin e-mail lo pide, espera la activación e inicia la sesión co
   expect(await account.stored('userData')).toMatchObject({ profile: { email: address } });
 });
 
-test('el socio con términos antiguos ve el modal de términos, que el botón atrás no cierra', async ({ shell, page }) => {
+test('the member with old terms sees the terms modal, which the back button does not close', async ({ shell, page }) => {
   const account = new AccountModalsPage(page);
   const calls = recordApiCalls(page);
   await shell.open('/');
@@ -125,7 +125,7 @@ test('el socio con términos antiguos ve el modal de términos, que el botón at
   await expect.poll(() => calls.find((c) => c.endpoint === 'saveTerminoCondicionForUserWeb')?.status).toBe(200);
 });
 
-test('un 401 en los datos del socio muestra la banda roja; Aceptar cierra la sesión y guarda los datos de referencia', async ({ shell, page, request }) => {
+test('a 401 on the member data shows the red banner; Aceptar ends the session and keeps the reference data', async ({ shell, page, request }) => {
   const account = new AccountModalsPage(page);
   await shell.open('/');
   await account.loginWithPassword(MARIA.username, MARIA.password);
@@ -158,7 +158,7 @@ test('un 401 en los datos del socio muestra la banda roja; Aceptar cierra la ses
   expect(await account.stored('appData')).toEqual(appData);
 });
 
-test('cada respuesta 410 muestra su aviso de versión desactualizada', async ({ shell, page, request }) => {
+test('each 410 answer shows its outdated-version pop-up', async ({ shell, page, request }) => {
   const calls = recordApiCalls(page);
   await setScenario(request, { endpoint: 'showAppDataV2', status: 410 });
   await setScenario(request, { endpoint: 'showPassengerInformation', status: 410 });

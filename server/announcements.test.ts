@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { basic, buildTestServer, control, openSession, postPublic } from './testEndpoints';
+import { basic, buildTestServer, control, openSession, postPublic } from './testing/testEndpoints';
 
 type AnnouncementAnswer = {
   announcementData: { hash: string; announcements: { id: string; image: string; text: Record<string, string>; link?: string }[] };
@@ -61,16 +61,6 @@ describe('listAnnouncementsAnonymous', () => {
 });
 
 describe('listAnnouncements', () => {
-  it.each([
-    ['no authorization', {}],
-    ['a session code that is not the member’s', { authorization: basic('100001', 'not-the-session') }],
-  ])('answers 401 with %s', async (_case, headers) => {
-    await openSession(app, '100001');
-    const response = await postPublic(app, 'listAnnouncements', { hash: '' }, headers);
-    expect(response.statusCode).toBe(401);
-    expect(response.json()).toHaveProperty('errorMessage');
-  });
-
   it('gives member 100001 a personal list with its own hash, then 304 to it', async () => {
     const general = await anonymous();
     const response = await asMember('100001', general.hash);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { REFERENCE_DATA_FIELDS } from './publications';
-import { buildTestServer, control, postPublic } from './testEndpoints';
+import { buildTestServer, control, postPublic } from './testing/testEndpoints';
 
 type Hashed = { hash: string; [field: string]: unknown };
 type AppDataAnswer = { appData: { es: Hashed; en: Hashed } };

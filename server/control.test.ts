@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { basic, buildTestServer, control, openSession, postPublic, waitFor } from './testEndpoints';
+import { basic, buildTestServer, control, openSession, postPublic, waitFor } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PUBLIC_PATH } from './protocol';
-import { buildTestServer, postPublic } from './testEndpoints';
+import { buildTestServer, postPublic } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireUserData } from './accounts';
-import { activate, asMember, asTemporary, call, mailbox, mailboxSession, type MemberCredentials, type TemporaryCredentials } from './accountTestSupport';
-import { buildTestServer } from './testEndpoints';
+import { activate, asMember, asTemporary, call, mailbox, mailboxSession, type MemberCredentials, type TemporaryCredentials } from './testing/accountTestSupport';
+import { buildTestServer } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 

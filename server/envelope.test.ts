@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_PATH } from './protocol';
-import { basic, buildTestServer, openSession, postPublic } from './testEndpoints';
+import { basic, buildTestServer, openSession, postPublic } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 const logError = vi.fn();

@@ -9,8 +9,8 @@ import {
   mailboxSession,
   passwordLogin,
   type TemporaryCredentials,
-} from './accountTestSupport';
-import { buildTestServer, control } from './testEndpoints';
+} from './testing/accountTestSupport';
+import { buildTestServer, control } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 
@@ -254,22 +254,10 @@ describe('temporary session errors', () => {
 });
 
 describe('logout', () => {
-  it('closes the session: the member calls answer 401 after it', async () => {
+  // That the closed session, like one a newer login replaced, is then refused everywhere: memberAuth.test.ts.
+  it('answers 200 to the current session', async () => {
     const member = await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
-
-    const logout = await call(app, 'logout', asMember(member));
-    expect(logout.statusCode).toBe(200);
-
-    for (const endpoint of ['showUserData', 'isTermsConditionsUpdatedForUserWeb', 'logout']) {
-      expect((await call(app, endpoint, asMember(member), { hash: '' })).statusCode).toBe(401);
-    }
-  });
-
-  it('a new login makes the older session stale', async () => {
-    const first = await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
-    await passwordLogin(app, DEMO.maria.docId, DEMO.maria.password, 'NIF');
-
-    expect((await call(app, 'showUserData', asMember(first), { hash: '' })).statusCode).toBe(401);
+    expect((await call(app, 'logout', asMember(member))).statusCode).toBe(200);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { activate, call, DEMO, mailbox, type TemporaryCredentials } from './accountTestSupport';
+import { activate, call, DEMO, mailbox, type TemporaryCredentials } from './testing/accountTestSupport';
 import { escapeHtml } from './mailboxPage';
 import { PUBLIC_PATH } from './protocol';
-import { buildTestServer } from './testEndpoints';
+import { buildTestServer } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 

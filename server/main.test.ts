@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from './main';
 import { PUBLIC_PATH } from './protocol';
 import { readSimulatorSettings } from './settings';
-import { testEndpoints, waitFor } from './testEndpoints';
+import { testEndpoints, waitFor } from './testing/testEndpoints';
 
 describe('startServer over HTTP', () => {
   let app: FastifyInstance | undefined;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireUserData } from './accounts';
-import { activate, asMember, call, DEMO, mailbox, mailboxSession, passwordLogin, type MemberCredentials } from './accountTestSupport';
-import { buildTestServer } from './testEndpoints';
+import { activate, asMember, call, DEMO, mailbox, mailboxSession, passwordLogin, type MemberCredentials } from './testing/accountTestSupport';
+import { buildTestServer } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 let maria: MemberCredentials;
@@ -177,17 +177,4 @@ describe('createUpdateEmailRequest', () => {
     expect(response.json()).toEqual({ success: false, errorMessage });
     expect((await mailbox(app)).sessions).toEqual([]);
   });
-});
-
-it.each(['updateProfile', 'createUpdateEmailRequest'])('%s answers 401 to a session that is no longer current', async (endpoint) => {
-  const before = await memberData();
-  // A new login closes the older session.
-  await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
-  const response = await call(app, endpoint, asMember(maria), { ...mariaForm, phoneMovil: '600112233', email: 'new@example.org' });
-
-  expect(response.statusCode).toBe(401);
-  expect(response.json()).toHaveProperty('errorMessage');
-  const current = await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
-  expect((await memberData(current)).hash).toBe(before.hash);
-  expect((await mailbox(app)).sessions).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEndpointRegistry, normaliseLanguage, parseBasicAuthorization } from './protocol';
-import { basic } from './testEndpoints';
+import { basic } from './testing/testEndpoints';
 
 describe('parseBasicAuthorization', () => {
   it.each([

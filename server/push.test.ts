@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from './main';
-import { buildTestServer, control, waitFor } from './testEndpoints';
+import { buildTestServer, control, waitFor } from './testing/testEndpoints';
 
 type SseEvent = { event: string; data: unknown };
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireSavedPassenger, WireUserData } from './accounts';
-import { asMember, call, DEMO, passwordLogin, type MemberCredentials } from './accountTestSupport';
-import { buildTestServer } from './testEndpoints';
+import { asMember, call, DEMO, passwordLogin, type MemberCredentials } from './testing/accountTestSupport';
+import { buildTestServer } from './testing/testEndpoints';
 
 let app: FastifyInstance;
 let maria: MemberCredentials;
@@ -157,18 +157,4 @@ describe('deletePassenger', () => {
     expect(response.json()).toEqual({ success: false, errorMessage: expect.any(String) });
     expect((await memberData()).hash).toBe(before.hash);
   });
-});
-
-it.each([
-  ['createPassenger', newPassenger],
-  ['updatePassenger', { nif: nayra.nif, name: 'Otra' }],
-  ['deletePassenger', { nif: nayra.nif }],
-])('%s answers 401 to a closed session and changes nothing', async (endpoint, body) => {
-  const before = await memberData();
-  await call(app, 'logout', asMember(maria));
-  const response = await call(app, endpoint, asMember(maria), body);
-
-  expect(response.statusCode).toBe(401);
-  const current = await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
-  expect((await memberData(current)).passengers).toEqual(before.passengers);
 });

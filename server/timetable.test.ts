@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asMember, call, DEMO, passwordLogin } from './accountTestSupport';
-import { buildTestServer } from './testEndpoints';
+import { asMember, call, DEMO, passwordLogin } from './testing/accountTestSupport';
+import { buildTestServer } from './testing/testEndpoints';
 import { transferDepartures, type WireTimetableDay } from './timetable';
 
 let app: FastifyInstance;

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireUserData } from './accounts';
-import { asMember, call, DEMO, passwordLogin, type MemberCredentials } from './accountTestSupport';
+import { asMember, call, DEMO, passwordLogin, type MemberCredentials } from './testing/accountTestSupport';
 import { demoAccounts } from './data/accounts';
 import { fares } from './data/catalogue/fares';
 import { harbours } from './data/catalogue/harbours';
 import { supplements } from './data/catalogue/supplements';
-import { buildTestServer, control } from './testEndpoints';
+import { buildTestServer, control } from './testing/testEndpoints';
 import { parseWireDateTime } from './wireDates';
 
 let app: FastifyInstance;
@@ -59,13 +59,6 @@ describe('showUserData', () => {
     const again = await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
 
     expect((await call(app, 'showUserData', asMember(again), { hash })).statusCode).toBe(304);
-  });
-
-  it('answers 401 for a stale session', async () => {
-    await call(app, 'logout', asMember(maria));
-    const response = await call(app, 'showUserData', asMember(maria), { hash: '' });
-    expect(response.statusCode).toBe(401);
-    expect(response.json()).toHaveProperty('errorMessage');
   });
 
   it('gives each member their own data', async () => {

@@ -110,9 +110,14 @@ describe('eventBus', () => {
     expect(calls).toEqual(['shell', 'shell', 'added']);
   });
 
-  it('loses an event that nobody listens to', () => {
-    const { bus } = setup();
-    expect(() => bus.emit('event:buyProcess:customSelection', 'origin')).not.toThrow();
+  it('keeps no event for later: what nobody heard is not replayed to a later listener', () => {
+    const { bus, lines } = setup();
+    bus.emit('event:buyProcess:customSelection', 'origin');
+    const late = vi.fn();
+    bus.scope('screen').on('event:buyProcess:customSelection', late);
+    bus.emit('event:buyProcess:customSelection', 'destination');
+    expect(late.mock.calls).toEqual([['destination']]);
+    expect(lines).toEqual([]);
   });
 
   // Checked by the type check (vue-tsc), which fails on a wrong payload rule.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failed, ok } from '../testing/fakeRestClient';
 import type { UserData } from '../userData/userDataRecords';
-import { preferencesTestKit } from './preferencesTestKit';
+import { preferencesTestKit } from '../testing/preferencesTestKit';
 
 const PROFILE = { username: 'mdiaz', firstname: 'María', surname1: 'Díaz', docId: '12345678Z', documentType: 'NIF', sex: 'M', zipCode: '38001', phoneMovil: '600111222', email: 'old@example.com' };
 const USER_DATA: UserData = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesTestKit, type KitOptions } from '../preferences/preferencesTestKit';
+import { preferencesTestKit, type KitOptions } from '../testing/preferencesTestKit';
 import { failed, ok } from '../testing/fakeRestClient';
 import type { SavedPassenger } from '../userData/userDataRecords';
 

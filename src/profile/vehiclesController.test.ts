@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preferencesTestKit, type KitOptions } from '../preferences/preferencesTestKit';
+import { preferencesTestKit, type KitOptions } from '../testing/preferencesTestKit';
 import { ok } from '../testing/fakeRestClient';
 
 const SAVED = { registrationId: '1234ABC', brand: 'Seat', model: 'Ibiza', type: 'T' };

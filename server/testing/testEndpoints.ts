@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildServer, type SimulatorOptions } from './main';
-import { PUBLIC_PATH, type EndpointDefinition } from './protocol';
+import { buildServer, type SimulatorOptions } from '../main';
+import { PUBLIC_PATH, type EndpointDefinition } from '../protocol';
 
 /** Endpoints that only the tests register, to drive the envelope from outside. */
 export const testEndpoints: EndpointDefinition[] = [

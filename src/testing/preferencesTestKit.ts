@@ -5,11 +5,13 @@ import { createEventBus, type AppEvents, type EventBus } from '../commons/eventB
 import { createNetworkUtils } from '../commons/networkUtils';
 import type { Translate } from '../i18n/catalogue';
 import type { UserData } from '../userData/userDataRecords';
-import { createFakeRestClient, type FakeAnswer } from '../testing/fakeRestClient';
-import { createFakeUi } from '../testing/fakeUi';
+import { createFakeRestClient, type FakeAnswer } from './fakeRestClient';
+import { createFakeUi } from './fakeUi';
 import type { DatePickOptions } from '../profile/birthdaySelector';
-import { createProfileFeature } from '../profile/profileFeature';
-import { createPreferencesController, type PreferencesModals } from './preferencesController';
+import { createPassengerService } from '../profile/passengerService';
+import { createProfileService } from '../profile/profileService';
+import { createVehicleService } from '../profile/vehicleService';
+import { createPreferencesController, type PreferencesModals } from '../preferences/preferencesController';
 
 export const MEMBER = { memberId: 100001, sessionCode: 'S-1' } as const;
 
@@ -50,7 +52,12 @@ export function preferencesTestKit(options: KitOptions = {}) {
   const userData: UserData = options.userData ?? {};
   const restClientService = createFakeRestClient(options.answers ?? {});
   const dateUtils = createDateUtils({ text: t, dateLocale: () => 'es' });
-  const feature = createProfileFeature({ restClientService, dateUtils, log: { debug: () => undefined } });
+  const serviceDeps = { restClientService, dateUtils, log: { debug: () => undefined } };
+  const feature = {
+    profileService: createProfileService(serviceDeps),
+    passengerService: createPassengerService(serviceDeps),
+    vehicleService: createVehicleService(serviceDeps),
+  };
   const record = {
     syncs: 0,
     loginRequests: 0,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { MailboxSession, MailboxView } from './mailboxPage';
+import type { MailboxSession, MailboxView } from '../mailboxPage';
 import { basic, control, postPublic } from './testEndpoints';
 
 /** The demo members' sign-in data, as listed in the README. */
