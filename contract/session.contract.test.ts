@@ -1,33 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { useSimulator } from './simulator';
-import { createLoginService } from '../src/login/loginService';
-import { createUserDataService } from '../src/userData/userDataService';
+import { MARIA, memberServices } from './members';
 import { createAnnouncementService } from '../src/announcements/announcementService';
-import { createDateUtils } from '../src/commons/dateUtils';
-import { createFixedDeviceInfo } from '../src/platform/deviceInfo';
-
-const MARIA = { username: 'mdiaz', document: '43829517G', password: 'Mar1a-Añaza', email: 'maria.diaz@example.com' };
 
 describe('sessions and member data against the simulator', () => {
   const sim = useSimulator();
-  const dateUtils = () => createDateUtils({ text: sim.t, dateLocale: () => sim.language });
-  const loginService = () =>
-    createLoginService({
-      restClientService: sim.restClientService,
-      dateUtils: dateUtils(),
-      t: sim.t,
-      loginRepository: { getNotificationToken: () => 'token-1' },
-      deviceInfo: createFixedDeviceInfo({ model: 'Pixel 7', platform: 'android', version: '14' }),
-      versionNumber: 1,
-      log: sim.log,
-    });
-  const userDataService = () => createUserDataService({ restClientService: sim.restClientService, dateUtils: dateUtils(), t: sim.t, log: sim.log });
-
-  async function logIn(by: 'USERNAME' | 'NIF' = 'USERNAME') {
-    const outcome = await loginService().login(by, by === 'USERNAME' ? MARIA.username : MARIA.document, MARIA.password);
-    if (outcome.kind !== 'success') throw new Error(`login failed: ${JSON.stringify(outcome)}`);
-    return outcome.data;
-  }
+  const { loginService, userDataService, logIn } = memberServices(sim);
 
   it.each(['USERNAME', 'NIF'] as const)('password login by %s (a password with ñ), then member data, then 304', async (by) => {
     const session = await logIn(by);
