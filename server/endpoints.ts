@@ -1,6 +1,7 @@
 import { accountEndpoints } from './accountEndpoints';
 import { announcementEndpoints } from './announcements';
 import { appDataEndpoints } from './appData';
+import { availabilityEndpoints } from './availability';
 import { profileEndpoints } from './profile';
 import type { EndpointDefinition, EndpointRegistry } from './protocol';
 import { savedPassengerEndpoints } from './savedPassengers';
@@ -20,6 +21,7 @@ const families: readonly (readonly EndpointDefinition[])[] = [
   savedPassengerEndpoints,
   vehicleEndpoints,
   timetableEndpoints,
+  availabilityEndpoints,
 ];
 
 /** Registers every family, then `extra` (the test endpoints); a name given twice is an error. */
