@@ -1,6 +1,7 @@
 import type { Clock } from '../app/clock';
 import { StorageFullError, type LocalStorageService } from '../commons/localStorageService';
 import type { Log } from '../commons/log';
+import { isRecord } from '../commons/wire';
 import type { Announcement, AnnouncementData } from './announcementData';
 
 export const ANNOUNCEMENTS_KEY = 'announcements';
@@ -45,7 +46,7 @@ export function createAnnouncementRepository(deps: AnnouncementRepositoryDeps): 
 
   function _stored(): AnnouncementData | undefined {
     const stored = localStorageService.get<unknown>(ANNOUNCEMENTS_KEY);
-    return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as AnnouncementData) : undefined;
+    return isRecord(stored) ? (stored as AnnouncementData) : undefined;
   }
 
   return {

@@ -1,4 +1,5 @@
 import type { LocalStorageService } from '../commons/localStorageService';
+import { isRecord } from '../commons/wire';
 import type { LanguageCode } from '../i18n/catalogue';
 import type {
   AppDataByLanguage,
@@ -56,10 +57,6 @@ export interface AppDataRepositoryDeps {
   localStorageService: Pick<LocalStorageService, 'get' | 'save'>;
   /** The language whose member of the stored record the lookups read. */
   currentLanguage: () => LanguageCode;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function listOf<T>(value: unknown): T[] {

@@ -1,3 +1,4 @@
+import { onlineOrAlert, withLoading } from '../platform/loading';
 import type { Component } from 'vue';
 import type { Harbour } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
@@ -133,9 +134,9 @@ export function createCalendarController(deps: CalendarControllerDeps) {
   }
 
   async function _run(origin: Harbour, destination: Harbour): Promise<void> {
-    void deps.ui.showLoading(deps.t('BUY.LOADING'));
-    const outcome = await deps.listTimeTableService.listTimeTableWithInbound(origin.id, destination.id, data.date);
-    void deps.ui.hideLoading();
+    const outcome = await withLoading(deps.ui, deps.t('BUY.LOADING'), () =>
+      deps.listTimeTableService.listTimeTableWithInbound(origin.id, destination.id, data.date),
+    );
     switch (outcome.kind) {
       case 'success':
         return _showResult(origin, destination, outcome.data);
@@ -148,10 +149,7 @@ export function createCalendarController(deps: CalendarControllerDeps) {
   }
 
   async function search(): Promise<void> {
-    if (deps.networkUtils.isOffline()) {
-      deps.networkUtils.showOfflineAlert();
-      return;
-    }
+    if (!onlineOrAlert(deps.networkUtils)) return;
     const origin = data.originSelected;
     const destination = data.destinationSelected;
     // Only without reference data: there is nothing to choose from yet.

@@ -1,9 +1,6 @@
 import type { CourseBetweenHarbours, Harbour } from '../appData/appDataRecord';
 import { sameId } from '../appData/sameId';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../commons/wire';
 
 /** The harbours that can be reached from `origin`, in harbour list order. */
 export function harbourDestinations(

@@ -5,7 +5,8 @@ import { timetableMapping, type TextLookup } from '../commons/failureMappings';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RequestBody, RestClientService } from '../commons/restClientService';
-import { bodyOf, exchange, isRecord, logOutcome, readWireDate } from '../login/wire';
+import { callService } from '../commons/serviceCall';
+import { bodyOf, isRecord, readWireDate } from '../commons/wire';
 import type { TimeTableDay, TimeTablePair, TimeTableTime } from './timeTableRecords';
 
 /** The timetable knows no 304. */
@@ -19,7 +20,7 @@ export interface ListTimeTableService {
 }
 
 export interface ListTimeTableServiceDeps {
-  restClientService: Pick<RestClientService, 'postAnonymous'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: Pick<DateUtils, 'parseStringToTimeStamp' | 'parseDateToString'>;
   t: TextLookup;
   log: Log;
@@ -47,7 +48,7 @@ function convertDay(wire: unknown, dateUtils: DateReader): TimeTableDay {
 }
 
 export function createListTimeTableService(deps: ListTimeTableServiceDeps): ListTimeTableService {
-  const { restClientService, dateUtils, t, log } = deps;
+  const { dateUtils, t } = deps;
 
   function _body(originHarbourId: Id, destinationHarbourId: Id, date: number | undefined): RequestBody {
     const body: RequestBody = { originHarbourId: idKey(originHarbourId), destinationHarbourId: idKey(destinationHarbourId) };
@@ -56,18 +57,19 @@ export function createListTimeTableService(deps: ListTimeTableServiceDeps): List
     return body;
   }
 
-  async function listTimeTable(originHarbourId: Id, destinationHarbourId: Id, date?: number): Promise<TimeTableOutcome<TimeTableDay[]>> {
-    const body = _body(originHarbourId, destinationHarbourId, date);
-    const exchanged = await exchange((success, error) => restClientService.postAnonymous(ENDPOINT, body, success, error));
-    logOutcome(log, SERVICE, ENDPOINT, exchanged);
-    if (!exchanged.ok) return timetableMapping(exchanged.response, t);
-    const timeTable = bodyOf(exchanged.response).timeTable;
-    // Without the list there is nothing to show; an empty grid would read as "no sailings".
-    if (!Array.isArray(timeTable)) {
-      log.debug(SERVICE, ENDPOINT, 'answer without timeTable');
-      return { kind: 'error', message: t('UNKNOWN_ERROR') };
-    }
-    return { kind: 'success', data: timeTable.map((day) => convertDay(day, dateUtils)) };
+  function listTimeTable(originHarbourId: Id, destinationHarbourId: Id, date?: number): Promise<TimeTableOutcome<TimeTableDay[]>> {
+    return callService<TimeTableDay[], TimeTableOutcome<TimeTableDay[]>>(deps, {
+      service: SERVICE,
+      endpoint: ENDPOINT,
+      body: _body(originHarbourId, destinationHarbourId, date),
+      // Without the list there is nothing to show; an empty grid would read as "no sailings".
+      read: (response) => {
+        const timeTable = bodyOf(response).timeTable;
+        return Array.isArray(timeTable) ? timeTable.map((day) => convertDay(day, dateUtils)) : undefined;
+      },
+      failure: (response) => timetableMapping(response, t),
+      t,
+    });
   }
 
   return {

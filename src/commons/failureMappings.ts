@@ -1,4 +1,5 @@
 import { isSuccessStatus, type ResponseRecord } from './restClientService';
+import { isRecord } from './wire';
 
 /** Catalogue lookup in the current language. */
 export type TextLookup = (key: string) => string;
@@ -7,9 +8,7 @@ export type TextLookup = (key: string) => string;
 export type FailureMapping = (response: ResponseRecord, t: TextLookup) => string;
 
 function bodyMember(response: ResponseRecord, name: string): unknown {
-  const data = response.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  return (data as Record<string, unknown>)[name];
+  return isRecord(response.data) ? response.data[name] : undefined;
 }
 
 /** The body's `errorMessage`, counted only when it is a text. */

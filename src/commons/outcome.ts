@@ -4,3 +4,8 @@ export type Outcome<T> =
   | { kind: 'error'; message?: string }
   | { kind: 'notModified' }
   | { kind: 'wrongSession' };
+
+export type Success<T> = { kind: 'success'; data: T };
+
+/** A failure that carries the text to show. */
+export type ErrorOutcome = { kind: 'error'; message: string };

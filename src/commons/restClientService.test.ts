@@ -242,3 +242,35 @@ describe('restClientService: debug log', () => {
     expect(lines[0]).toEqual(['restClientService', 'showAppDataV2', { hash: '', language: 'ES' }]);
   });
 });
+
+describe('restClientService: the promise call', () => {
+  it('sends as the callback form does, authorised only with credentials', async () => {
+    const { fetchFn, sent } = answering(reply('{"ok":1}'));
+    const { client } = setup({ fetchFn, language: 'en' });
+    expect(await client.request('showUserData', { hash: 'h' }, { user: 4711, pass: 'sess-1' })).toEqual({
+      ok: true,
+      response: { status: 200, statusText: 'OK', data: { ok: 1 } },
+    });
+    await client.request('showBudgetV2', {});
+    expect(sent[0]?.headers.Authorization).toBe('Basic ' + btoa('4711:sess-1'));
+    expect(sent[0]?.body).toEqual({ hash: 'h', language: 'EN' });
+    expect(sent[1]?.headers).not.toHaveProperty('Authorization');
+  });
+
+  it.each([
+    ['an error status', reply('{"errorMessage":"no"}', 409, 'Conflict'), { ok: false, response: { status: 409, statusText: 'Conflict', data: { errorMessage: 'no' } } }],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, response: { status: 0, statusText: '' } }],
+  ] as const)('resolves %s as not ok, never rejecting', async (_name, respond, expected) => {
+    const { fetchFn } = answering(respond);
+    const { client } = setup({ fetchFn });
+    await expect(client.request('createProfile', {})).resolves.toEqual(expected);
+  });
+
+  it('broadcasts the deprecation of a 410 before it resolves', async () => {
+    const { fetchFn } = answering(reply(null, 410, 'Gone'));
+    const { client, order } = setup({ fetchFn });
+    const exchanged = await client.request('listAnnouncements', {}, { user: '1', pass: 's' });
+    order.push(`resolved ${exchanged.response.status}`);
+    expect(order).toEqual(['deprecated', 'resolved 410']);
+  });
+});

@@ -18,6 +18,18 @@ export type RequestBody = Record<string, unknown>;
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
+/** The Basic credentials of an authorised call: a user (or member id) and a password (or session code). */
+export interface Credentials {
+  user: string | number;
+  pass: string;
+}
+
+/** A call's one response; `ok` says whether it went to the success side (a 2xx status). */
+export interface Exchanged {
+  ok: boolean;
+  response: ResponseRecord;
+}
+
 export interface RestClientService {
   /** An authorised call. Resolves once the one handler has run; never rejects. */
   post(
@@ -30,6 +42,11 @@ export interface RestClientService {
   ): Promise<void>;
   /** The same call without any Authorization header. */
   postAnonymous(endpointName: string, data: RequestBody, success: ResponseHandler, error: ResponseHandler): Promise<void>;
+  /**
+   * The same call as a promise of its one response: authorised when credentials are given,
+   * anonymous otherwise. Never rejects; no answer reads as status 0.
+   */
+  request(endpointName: string, data: RequestBody, credentials?: Credentials): Promise<Exchanged>;
 }
 
 export interface RestClientDeps {
@@ -99,14 +116,16 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
     }
   }
 
-  function deliver(endpointName: string, response: ResponseRecord, success: ResponseHandler, error: ResponseHandler): void {
-    if (response.status === 410) {
-      try {
-        deps.bus.emit('event:restService:deprecatedMethod');
-      } catch (failure) {
-        log.debug('restClientService', endpointName, 'deprecation event failed', failure);
-      }
+  function announceDeprecation(endpointName: string, response: ResponseRecord): void {
+    if (response.status !== 410) return;
+    try {
+      deps.bus.emit('event:restService:deprecatedMethod');
+    } catch (failure) {
+      log.debug('restClientService', endpointName, 'deprecation event failed', failure);
     }
+  }
+
+  function deliver(endpointName: string, response: ResponseRecord, success: ResponseHandler, error: ResponseHandler): void {
     const handler = isSuccessStatus(response.status) ? success : error;
     try {
       handler(response);
@@ -116,13 +135,8 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
     }
   }
 
-  async function send(
-    authorization: string | undefined,
-    endpointName: string,
-    data: RequestBody,
-    success: ResponseHandler,
-    error: ResponseHandler,
-  ): Promise<void> {
+  /** Sends the call and gives its one response; never rejects. */
+  async function respond(authorization: string | undefined, endpointName: string, data: RequestBody): Promise<ResponseRecord> {
     let response: ResponseRecord;
     try {
       data.language = deps.currentLanguage().toUpperCase();
@@ -135,12 +149,28 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
       log.debug('restClientService', endpointName, 'request not sent', String(failure));
       response = { ...NO_ANSWER };
     }
-    deliver(endpointName, response, success, error);
+    announceDeprecation(endpointName, response);
+    return response;
+  }
+
+  async function send(
+    authorization: string | undefined,
+    endpointName: string,
+    data: RequestBody,
+    success: ResponseHandler,
+    error: ResponseHandler,
+  ): Promise<void> {
+    deliver(endpointName, await respond(authorization, endpointName, data), success, error);
   }
 
   return {
     post: (user, pass, endpointName, data, success, error) =>
       send(getCredentials(user, pass), endpointName, data, success, error),
     postAnonymous: (endpointName, data, success, error) => send(undefined, endpointName, data, success, error),
+    async request(endpointName, data, credentials) {
+      const authorization = credentials ? getCredentials(credentials.user, credentials.pass) : undefined;
+      const response = await respond(authorization, endpointName, data);
+      return { ok: isSuccessStatus(response.status), response };
+    },
   };
 }

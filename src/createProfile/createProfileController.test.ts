@@ -3,7 +3,7 @@ import { createNetworkUtils } from '../commons/networkUtils';
 import { createCatalogue, type CatalogueTexts } from '../i18n/catalogue';
 import en from '../i18n/en.json';
 import { createFakeUi } from '../testing/fakeUi';
-import type { SessionOutcome } from '../login/wire';
+import type { SessionOutcome } from '../commons/wire';
 import { toPickerValue } from './birthDate';
 import { createCreateProfileController, type CreateProfileFormKind, type RegistrationField, type RegistrationRecord } from './createProfileController';
 import type { CreateProfileFields } from './createProfileService';

@@ -1,3 +1,4 @@
+import { runWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { Clock } from '../app/clock';
@@ -121,20 +122,21 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
   }
 
   async function register(): Promise<void> {
-    void ui.showLoading(t('LOADING'));
+    let outcome: Awaited<ReturnType<CreateProfileService['createProfile']>> | undefined;
     try {
-      const outcome = await deps.createProfileService.createProfile(buildRequest(), deps.isBuyPendingLogin);
-      void ui.hideLoading();
-      if (outcome.kind === 'success') {
-        deps.close();
-        deps.shell.showWaitActivateSession();
-      } else {
-        showErrorToast({ ui, t }, t('CREATE_PROFILE.ERROR_TITLE'), outcome.message);
-      }
+      outcome = await runWithLoading(deps, t('LOADING'), () =>
+        deps.createProfileService.createProfile(buildRequest(), deps.isBuyPendingLogin),
+      );
     } catch {
-      // The service answers with outcomes; this only keeps the overlay from staying up.
-      void ui.hideLoading();
-      showErrorToast({ ui, t }, t('CREATE_PROFILE.ERROR_TITLE'), t('UNKNOWN_ERROR'));
+      // The service answers with outcomes; a throw still tells the member something.
+      outcome = { kind: 'error', message: t('UNKNOWN_ERROR') };
+    }
+    if (outcome === undefined) return;
+    if (outcome.kind === 'success') {
+      deps.close();
+      deps.shell.showWaitActivateSession();
+    } else {
+      showErrorToast({ ui, t }, t('CREATE_PROFILE.ERROR_TITLE'), outcome.message);
     }
   }
 
@@ -142,10 +144,6 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
     if (state.busy) return;
     state.submitted = true;
     if (!isValid.value) return;
-    if (deps.networkUtils.isOffline()) {
-      deps.networkUtils.showOfflineAlert();
-      return;
-    }
     state.busy = true;
     try {
       await register();

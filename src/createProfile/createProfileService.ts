@@ -5,7 +5,8 @@ import type { RequestBody, RestClientService } from '../commons/restClientServic
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { buildDeviceFields } from '../login/loginData';
 import type { LoginRepository } from '../login/loginRepository';
-import { bodyOf, exchange, isCode, isMemberId, isRecord, logOutcome, type SessionOutcome } from '../login/wire';
+import { callService, errorWith } from '../commons/serviceCall';
+import { bodyOf, isCode, isMemberId, isRecord, type MemberId, type SessionOutcome } from '../commons/wire';
 
 /** The fields of the registration record that travel; the form may hold more (terms boxes, passenger choice). */
 export interface CreateProfileFields {
@@ -38,7 +39,7 @@ export interface CreateProfileService {
 }
 
 export interface CreateProfileServiceDeps {
-  restClientService: Pick<RestClientService, 'postAnonymous'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: Pick<DateUtils, 'parseDateToString'>;
   loginRepository: Pick<LoginRepository, 'getNotificationToken' | 'saveTemporallyCredentials'>;
   deviceInfo: DeviceInfo;
@@ -83,14 +84,14 @@ export function createCreateProfileService(deps: CreateProfileServiceDeps): Crea
     return body;
   }
 
-  function storeTemporallyCredentials(result: unknown, isBuyPendingLogin: boolean): boolean {
-    if (!isRecord(result) || !isMemberId(result.memberId) || !isCode(result.temporallySessionCode)) return false;
+  function temporallyLoginOf(result: unknown): { memberId: MemberId; temporallySessionCode: string } | undefined {
+    if (!isRecord(result) || !isMemberId(result.memberId) || !isCode(result.temporallySessionCode)) return undefined;
+    return { memberId: result.memberId, temporallySessionCode: result.temporallySessionCode };
+  }
+
+  function store(credentials: { memberId: MemberId; temporallySessionCode: string }, isBuyPendingLogin: boolean): boolean {
     try {
-      deps.loginRepository.saveTemporallyCredentials({
-        memberId: result.memberId,
-        temporallySessionCode: result.temporallySessionCode,
-        isBuyPendingLogin,
-      });
+      deps.loginRepository.saveTemporallyCredentials({ ...credentials, isBuyPendingLogin });
       return true;
     } catch (failure) {
       deps.log.debug(SERVICE, 'temporary credentials not stored', String(failure));
@@ -98,14 +99,20 @@ export function createCreateProfileService(deps: CreateProfileServiceDeps): Crea
     }
   }
 
+  const noMessage = (): { kind: 'error'; message: string } => ({ kind: 'error', message: NO_MESSAGE });
+
   return {
     async createProfile(profileCommand, isBuyPendingLogin) {
-      const body = await buildBody(profileCommand);
-      const exchanged = await exchange((success, error) => deps.restClientService.postAnonymous(ENDPOINT, body, success, error));
-      logOutcome(deps.log, SERVICE, ENDPOINT, exchanged);
-      if (!exchanged.ok) return { kind: 'error', message: registrationMapping(exchanged.response) };
-      const stored = storeTemporallyCredentials(bodyOf(exchanged.response).temporallyLoginResult, isBuyPendingLogin === true);
-      return stored ? { kind: 'success', data: undefined } : { kind: 'error', message: NO_MESSAGE };
+      const outcome = await callService(deps, {
+        service: SERVICE,
+        endpoint: ENDPOINT,
+        body: await buildBody(profileCommand),
+        read: (response) => temporallyLoginOf(bodyOf(response).temporallyLoginResult),
+        failure: errorWith(registrationMapping),
+        malformed: noMessage,
+      });
+      if (outcome.kind !== 'success') return outcome;
+      return store(outcome.data, isBuyPendingLogin === true) ? { kind: 'success', data: undefined } : noMessage();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { startWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
 import type { Country } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
@@ -132,18 +133,16 @@ export function createLoginController(deps: LoginControllerDeps) {
 
   function login(): void {
     if (!canLogin.value) return;
-    if (deps.networkUtils.isOffline()) {
-      deps.networkUtils.showOfflineAlert();
-      return;
-    }
-    void ui.showLoading(t('HOME.LOGIN_LOADING'));
     const pending = deps.isBuyPendingLogin;
-    if (state.loginType === 'EMAIL') {
-      void deps.loginManager.loginWithEmail(value('email').trim(), pending);
-    } else {
-      const user = (state.loginType === 'USERNAME' ? value('username') : value('nif')).trim();
-      void deps.loginManager.login(state.loginType, user, value('password'), pending);
-    }
+    // The outcome comes back as a bus event, whose listener hides the overlay.
+    startWithLoading(deps, t('HOME.LOGIN_LOADING'), () => {
+      if (state.loginType === 'EMAIL') {
+        void deps.loginManager.loginWithEmail(value('email').trim(), pending);
+      } else {
+        const user = (state.loginType === 'USERNAME' ? value('username') : value('nif')).trim();
+        void deps.loginManager.login(state.loginType, user, value('password'), pending);
+      }
+    });
   }
 
   /** The registration starts 25 years back and in Spain; the country list goes with it. */

@@ -9,7 +9,7 @@ import { createUserDataRepository } from '../userData/userDataRepository';
 import { createLoginManager } from './loginManager';
 import { createLoginRepository } from './loginRepository';
 import type { LoginOutcome, LoginService, SessionStart, TemporallySession } from './loginService';
-import type { SessionOutcome } from './wire';
+import type { SessionOutcome } from '../commons/wire';
 
 const { t } = createCatalogue({ code: 'en', texts: en as CatalogueTexts }, {});
 const NOW = 1_700_000_000_000;

@@ -1,5 +1,5 @@
 import type { LocalStorageService } from '../commons/localStorageService';
-import { isCode, isMemberId, isRecord, type MemberId } from './wire';
+import { isCode, isMemberId, isRecord, type MemberId } from '../commons/wire';
 
 export const CREDENTIALS_KEY = 'credentials';
 export const TEMPORALLY_CREDENTIALS_KEY = 'temporallyCredentials';

@@ -6,17 +6,8 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import { buildLoginData, type LoginData, type LoginType } from './loginData';
 import type { LoginRepository } from './loginRepository';
 import { convertProfile, type Profile } from './profile';
-import {
-  bodyOf,
-  exchange,
-  isCode,
-  isMemberId,
-  logOutcome,
-  type Exchanged,
-  type MemberId,
-  type SessionOutcome,
-  type WireDateReader,
-} from './wire';
+import { errorWith, toOutcome } from '../commons/serviceCall';
+import { bodyOf, isCode, isMemberId, logOutcome, type Exchanged, type MemberId, type SessionOutcome, type WireDateReader } from '../commons/wire';
 
 /** A member session as `login` and `loginTemporallyAppSession` give it. */
 export interface SessionStart {
@@ -47,7 +38,7 @@ export interface LoginService {
 }
 
 export interface LoginServiceDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: WireDateReader;
   t: Translate;
   loginRepository: Pick<LoginRepository, 'getNotificationToken'>;
@@ -60,13 +51,13 @@ const SERVICE = 'loginService';
 
 export function createLoginService(deps: LoginServiceDeps): LoginService {
   async function call(user: MemberId, pass: string, endpoint: string, body: RequestBody): Promise<Exchanged> {
-    const exchanged = await exchange((success, error) => deps.restClientService.post(user, pass, endpoint, body, success, error));
+    const exchanged = await deps.restClientService.request(endpoint, body, { user, pass });
     logOutcome(deps.log, SERVICE, endpoint, exchanged);
     return exchanged;
   }
 
   // A success answer without its session cannot be used: it is reported, not stored.
-  const malformed = (): { kind: 'error'; message: string } => ({ kind: 'error', message: deps.t('UNKNOWN_ERROR') });
+  const statusText = { failure: errorWith(statusTextMapping), t: deps.t };
 
   function sessionStartOf(response: ResponseRecord): SessionStart | undefined {
     const body = bodyOf(response);
@@ -80,15 +71,10 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     return { memberId: body.memberId, temporallySessionCode: body.temporallySessionCode };
   }
 
-  function sessionOutcome({ ok, response }: Exchanged): SessionOutcome<SessionStart> {
-    if (!ok) return { kind: 'error', message: statusTextMapping(response) };
-    const session = sessionStartOf(response);
-    return session ? { kind: 'success', data: session } : malformed();
-  }
+  const sessionOutcome = (exchanged: Exchanged): SessionOutcome<SessionStart> =>
+    toOutcome(exchanged, { read: sessionStartOf, ...statusText });
 
-  function doneOutcome({ ok, response }: Exchanged): SessionOutcome<void> {
-    return ok ? { kind: 'success', data: undefined } : { kind: 'error', message: statusTextMapping(response) };
-  }
+  const doneOutcome = (exchanged: Exchanged): SessionOutcome<void> => toOutcome(exchanged, statusText);
 
   async function getLoginData(loginType: LoginType): Promise<LoginData> {
     const facts = await deps.deviceInfo.getFacts();
@@ -99,20 +85,15 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     getLoginData,
 
     async login(loginTypeCode, username, password) {
-      const { ok, response } = await call(username, password, 'login', await getLoginData(loginTypeCode));
-      if (ok) {
-        const session = sessionStartOf(response);
-        return session ? { kind: 'success', data: session } : malformed();
-      }
-      const temporally = isRequiredEmail(response) ? temporallySessionOf(response) : undefined;
+      const exchanged = await call(username, password, 'login', await getLoginData(loginTypeCode));
+      const temporally = !exchanged.ok && isRequiredEmail(exchanged.response) ? temporallySessionOf(exchanged.response) : undefined;
       if (temporally) return { kind: 'requiredEmail', data: temporally };
-      return { kind: 'error', message: loginMapping(response, deps.t) };
+      return toOutcome(exchanged, { read: sessionStartOf, failure: errorWith((response) => loginMapping(response, deps.t)), t: deps.t });
     },
 
     async isTermsConditionsUpdate(memberId, sessionCode) {
-      const { ok, response } = await call(memberId, sessionCode, 'isTermsConditionsUpdatedForUserWeb', {});
-      if (!ok) return { kind: 'error', message: statusTextMapping(response) };
-      return { kind: 'success', data: bodyOf(response).isUpdated === true };
+      const exchanged = await call(memberId, sessionCode, 'isTermsConditionsUpdatedForUserWeb', {});
+      return toOutcome(exchanged, { read: (response) => bodyOf(response).isUpdated === true, ...statusText });
     },
 
     async updateTermsConditions(memberId, sessionCode) {
@@ -120,10 +101,8 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     },
 
     async loginWithEmail(email) {
-      const { ok, response } = await call(email, '', 'loginWithEmail', await getLoginData('EMAIL'));
-      if (!ok) return { kind: 'error', message: loginMapping(response, deps.t) };
-      const temporally = temporallySessionOf(response);
-      return temporally ? { kind: 'success', data: temporally } : malformed();
+      const exchanged = await call(email, '', 'loginWithEmail', await getLoginData('EMAIL'));
+      return toOutcome(exchanged, { read: temporallySessionOf, failure: errorWith((response) => loginMapping(response, deps.t)), t: deps.t });
     },
 
     async logout(memberId, sessionCode) {

@@ -1,4 +1,4 @@
-import { convertDates, isRecord, type WireDateReader } from './wire';
+import { convertDates, isRecord, type WireDateReader } from '../commons/wire';
 
 /** The member's personal data as the server names it; codes as in the registration form. */
 interface ProfileFields {

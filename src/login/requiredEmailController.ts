@@ -1,3 +1,4 @@
+import { startWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
 import type { EventScope } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
@@ -40,12 +41,7 @@ export function createRequiredEmailController(deps: RequiredEmailControllerDeps)
 
   function updateEmail(): void {
     if (!canUpdate.value) return;
-    if (deps.networkUtils.isOffline()) {
-      deps.networkUtils.showOfflineAlert();
-      return;
-    }
-    void ui.showLoading(t('REQUIRED_EMAIL.LOADING'));
-    void deps.loginManager.updateEmail(state.email.trim());
+    startWithLoading(deps, t('REQUIRED_EMAIL.LOADING'), () => void deps.loginManager.updateEmail(state.email.trim()));
   }
 
   deps.events.on('event:loginManager:updateEmail:success', () => {

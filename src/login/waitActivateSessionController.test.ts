@@ -9,7 +9,7 @@ import { createFakeUi } from '../testing/fakeUi';
 import { createLoginManager } from './loginManager';
 import { createLoginRepository, TEMPORALLY_CREDENTIALS_KEY } from './loginRepository';
 import type { LoginService, SessionStart } from './loginService';
-import type { SessionOutcome } from './wire';
+import type { SessionOutcome } from '../commons/wire';
 import { createWaitActivateSessionController } from './waitActivateSessionController';
 
 const { t } = createCatalogue({ code: 'en', texts: en as CatalogueTexts }, {});

@@ -1,3 +1,4 @@
+import { runWithLoading } from '../platform/loading';
 import type { EventScope } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import { showErrorToast } from '../createProfile/accountPopups';
@@ -30,21 +31,9 @@ export function createWaitActivateSessionController(deps: WaitActivateSessionCon
    * Without stored temporary credentials (an ended process) the coordinator answers success at
    * once and the modal simply closes.
    */
-  function loginTemporallyAppSession(): Promise<void> {
-    if (deps.networkUtils.isOffline()) {
-      deps.networkUtils.showOfflineAlert();
-      return Promise.resolve();
-    }
-    void ui.showLoading(t('WAIT_ACTIVATE_SESSION.LOADING'));
-    return deps.loginManager.loginTemporallyAppSession(
-      () => {
-        void ui.hideLoading();
-        discard();
-      },
-      (message) => {
-        void ui.hideLoading();
-        showErrorToast({ ui, t }, t('ERROR'), message);
-      },
+  async function loginTemporallyAppSession(): Promise<void> {
+    await runWithLoading(deps, t('WAIT_ACTIVATE_SESSION.LOADING'), () =>
+      deps.loginManager.loginTemporallyAppSession(discard, (message) => showErrorToast({ ui, t }, t('ERROR'), message)),
     );
   }
 

@@ -1,5 +1,6 @@
-import { redact, type Log } from '../commons/log';
+import type { Log } from '../commons/log';
 import type { RestClientService } from '../commons/restClientService';
+import { callService } from '../commons/serviceCall';
 import type { MessageId } from './memberMessage';
 
 /** The receipt call ends well or not; a failure carries no message (silent mapping). */
@@ -10,38 +11,26 @@ export interface MessagesService {
 }
 
 export interface MessagesServiceDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   log: Log;
 }
 
 const ENDPOINT = 'updateMessageReadingDate';
 
 export function createMessagesService(deps: MessagesServiceDeps): MessagesService {
-  const { restClientService, log } = deps;
+  const silent = (): ReceiptOutcome => ({ kind: 'error' });
   return {
-    markAsRead(memberId, sessionCode, messagesIds) {
-      return new Promise((resolve) => {
-        restClientService
-          .post(
-            memberId,
-            sessionCode,
-            ENDPOINT,
-            // A copy: the caller's list may change while the request is out.
-            { messagesIds: [...messagesIds] },
-            () => {
-              log.debug('messagesService', ENDPOINT, 'success');
-              resolve({ kind: 'success' });
-            },
-            (response) => {
-              log.debug('messagesService', ENDPOINT, 'failed', response.status, redact(response.data));
-              resolve({ kind: 'error' });
-            },
-          )
-          .catch((failure: unknown) => {
-            log.debug('messagesService', ENDPOINT, 'client failed', String(failure));
-            resolve({ kind: 'error' });
-          });
+    async markAsRead(memberId, sessionCode, messagesIds) {
+      const outcome = await callService<void, ReceiptOutcome>(deps, {
+        service: 'messagesService',
+        endpoint: ENDPOINT,
+        // A copy: the caller's list may change while the request is out.
+        body: { messagesIds: [...messagesIds] },
+        credentials: { user: memberId, pass: sessionCode },
+        failure: silent,
+        malformed: silent,
       });
+      return outcome.kind === 'success' ? { kind: 'success' } : { kind: 'error' };
     },
   };
 }

@@ -1,3 +1,4 @@
+import { startWithLoading } from '../platform/loading';
 import type { Component } from 'vue';
 import type { Clock } from '../app/clock';
 import type { AppDataRepository } from '../appData/appDataRepository';
@@ -74,13 +75,8 @@ export function createPreferencesController(deps: PreferencesControllerDeps) {
       cancelText: deps.t('CANCEL'),
     });
     if (!confirmed) return;
-    if (deps.networkUtils.isOffline()) {
-      deps.networkUtils.showOfflineAlert();
-      return;
-    }
-    void deps.ui.showLoading(deps.t('PREFERENCES.LOGOUT_LOADING'));
     // The outcome comes back as a bus event (see `listen`).
-    void deps.loginManager.logout();
+    startWithLoading(deps, deps.t('PREFERENCES.LOGOUT_LOADING'), () => void deps.loginManager.logout());
   }
 
   /** The screen's reactions to the bus, for as long as the given scope lives. */

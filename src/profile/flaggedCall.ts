@@ -1,11 +1,12 @@
-import { successFlagMapping, successFlagWithMessageMapping } from '../commons/failureMappings';
-import { redact, type Log } from '../commons/log';
+import { errorMessageOf, successFlagMapping } from '../commons/failureMappings';
+import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
-import type { RequestBody, RestClientService } from '../commons/restClientService';
-import { exchange, type MemberId } from '../login/wire';
+import type { RequestBody, ResponseRecord, RestClientService } from '../commons/restClientService';
+import { callService } from '../commons/serviceCall';
+import type { MemberId } from '../commons/wire';
 
 export interface FlaggedCallDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   log: Log;
 }
 
@@ -23,19 +24,18 @@ export interface FlaggedCall {
  * A member call whose answer says `success: true` when it was done; any other answer, a
  * failed call or no answer at all is a failure. Always resolves, never throws.
  */
-export async function postWithSuccessFlag(deps: FlaggedCallDeps, call: FlaggedCall): Promise<Outcome<void>> {
-  const { service, endpoint } = call;
-  const exchanged = await exchange((success, error) =>
-    deps.restClientService.post(call.memberId, call.sessionCode, endpoint, call.body, success, error),
-  );
-  const { response } = exchanged;
-  const result = call.withMessage ? successFlagWithMessageMapping(response) : successFlagMapping(response);
-  if (result.success) {
-    deps.log.debug(service, endpoint, 'success');
-    return { kind: 'success', data: undefined };
-  }
-  deps.log.debug(service, endpoint, 'failure', response.status, redact(response.data));
-  return call.withMessage ? { kind: 'error', message: result.message ?? '' } : { kind: 'error' };
+export function postWithSuccessFlag(deps: FlaggedCallDeps, call: FlaggedCall): Promise<Outcome<void>> {
+  const failure = (response: ResponseRecord): Outcome<void> =>
+    call.withMessage ? { kind: 'error', message: errorMessageOf(response) ?? '' } : { kind: 'error' };
+  return callService<void, Outcome<void>>(deps, {
+    service: call.service,
+    endpoint: call.endpoint,
+    body: call.body,
+    credentials: { user: call.memberId, pass: call.sessionCode },
+    accept: (response) => successFlagMapping(response).success,
+    failure,
+    malformed: failure,
+  });
 }
 
 /** Copies the named fields that have a value; an erased text ('') still counts as a value. */

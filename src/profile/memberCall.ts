@@ -1,8 +1,9 @@
+import { onlineOrAlert, withLoading } from '../platform/loading';
 import type { NetworkUtils } from '../commons/networkUtils';
 import type { Outcome } from '../commons/outcome';
 import type { Translate } from '../i18n/catalogue';
 import type { LoginRepository } from '../login/loginRepository';
-import type { MemberId } from '../login/wire';
+import type { MemberId } from '../commons/wire';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
 
@@ -22,19 +23,13 @@ export type MemberCall = (memberId: MemberId, sessionCode: string) => Promise<Ou
  * overlay. Resolves to the call's outcome, or undefined when nothing was sent.
  */
 export async function runMemberCall(deps: MemberCallDeps, loadingKey: string, call: MemberCall): Promise<Outcome<void> | undefined> {
-  if (deps.networkUtils.isOffline()) {
-    deps.networkUtils.showOfflineAlert();
-    return undefined;
-  }
+  if (!onlineOrAlert(deps.networkUtils)) return undefined;
   const credentials = deps.loginRepository.getCredentials();
   if (!credentials) {
     deps.shell.showLoginIfNotLogged();
     return undefined;
   }
-  void deps.ui.showLoading(deps.t(loadingKey));
-  const outcome = await call(credentials.memberId, credentials.sessionCode);
-  void deps.ui.hideLoading();
-  return outcome;
+  return withLoading(deps.ui, deps.t(loadingKey), () => call(credentials.memberId, credentials.sessionCode));
 }
 
 /** A pop-up with one OK button; `body` is HTML. */

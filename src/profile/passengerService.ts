@@ -2,7 +2,7 @@ import type { DateUtils } from '../commons/dateUtils';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RequestBody, RestClientService } from '../commons/restClientService';
-import type { MemberId } from '../login/wire';
+import type { MemberId } from '../commons/wire';
 import { copyFilled, postWithSuccessFlag, wireDateOf } from './flaggedCall';
 
 /** The passenger form record, named as the saved passengers of the member data. */
@@ -30,7 +30,7 @@ export interface PassengerService {
 }
 
 export interface PassengerServiceDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: Pick<DateUtils, 'parseDateToString'>;
   log: Log;
 }

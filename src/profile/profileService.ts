@@ -2,7 +2,7 @@ import type { DateUtils } from '../commons/dateUtils';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RequestBody, RestClientService } from '../commons/restClientService';
-import type { MemberId } from '../login/wire';
+import type { MemberId } from '../commons/wire';
 import { copyFilled, postWithSuccessFlag, wireDateOf } from './flaggedCall';
 
 /** The profile form record, named as the `updateProfile` request names its fields. */
@@ -40,7 +40,7 @@ export interface ProfileService {
 }
 
 export interface ProfileServiceDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: Pick<DateUtils, 'parseDateToString'>;
   log: Log;
 }

@@ -1,7 +1,7 @@
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RequestBody, RestClientService } from '../commons/restClientService';
-import type { MemberId } from '../login/wire';
+import type { MemberId } from '../commons/wire';
 import { copyFilled, postWithSuccessFlag } from './flaggedCall';
 
 /** The vehicle form record, named as the saved vehicles of the member data. */
@@ -21,7 +21,7 @@ export interface VehicleService {
 }
 
 export interface VehicleServiceDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   log: Log;
 }
 

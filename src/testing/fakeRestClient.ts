@@ -50,6 +50,12 @@ export function createFakeRestClient(
     post: (user, pass, endpointName, data, success, error) =>
       answer(record(endpointName, data, { user, pass }), success, error),
     postAnonymous: (endpointName, data, success, error) => answer(record(endpointName, data), success, error),
+    async request(endpointName, data, credentials) {
+      const call = record(endpointName, data, credentials ? { user: credentials.user, pass: credentials.pass } : undefined);
+      const entry = table[call.endpointName] ?? failed(0);
+      const response = typeof entry === 'function' ? await entry(call) : entry;
+      return { ok: response.status >= 200 && response.status <= 299, response };
+    },
   };
 }
 

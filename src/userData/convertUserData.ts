@@ -1,6 +1,6 @@
 import type { DateUtils } from '../commons/dateUtils';
 import { convertProfile } from '../login/profile';
-import { convertDates, isRecord } from '../login/wire';
+import { convertDates, isRecord } from '../commons/wire';
 import type {
   Message,
   RouteSegment,

@@ -3,7 +3,7 @@ import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { Translate } from '../i18n/catalogue';
 import type { LoginRepository } from '../login/loginRepository';
-import type { MemberId } from '../login/wire';
+import type { MemberId } from '../commons/wire';
 import type { UserData } from './userDataRecords';
 import type { UserDataRepository } from './userDataRepository';
 import type { UserDataService } from './userDataService';

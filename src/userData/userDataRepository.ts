@@ -1,7 +1,7 @@
 import type { Clock } from '../app/clock';
 import type { LocalStorageService } from '../commons/localStorageService';
 import type { Profile } from '../login/profile';
-import { isRecord } from '../login/wire';
+import { isRecord } from '../commons/wire';
 import { unreadMessagesIds } from '../messages/unreadMessagesIds';
 import type { Message, MessageId, SavedPassenger, SavedVehicle, Ticket, UserData } from './userDataRecords';
 

@@ -1,9 +1,10 @@
-import { isNotModified, isWrongSession, statusTextMapping } from '../commons/failureMappings';
+import { statusTextMapping } from '../commons/failureMappings';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RestClientService } from '../commons/restClientService';
 import type { Translate } from '../i18n/catalogue';
-import { bodyOf, exchange, logOutcome, type MemberId } from '../login/wire';
+import { callService, errorWith, orNotModified, orWrongSession } from '../commons/serviceCall';
+import { bodyOf, type MemberId } from '../commons/wire';
 import { convertUserData, type UserDataDates } from './convertUserData';
 import type { UserData } from './userDataRecords';
 
@@ -13,7 +14,7 @@ export interface UserDataService {
 }
 
 export interface UserDataServiceDeps {
-  restClientService: Pick<RestClientService, 'post'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: UserDataDates;
   t: Translate;
   log: Log;
@@ -24,26 +25,16 @@ const ENDPOINT = 'showUserData';
 
 export function createUserDataService(deps: UserDataServiceDeps): UserDataService {
   return {
-    async getUserData(memberId, sessionCode, hash) {
-      const exchanged = await exchange((success, error) =>
-        deps.restClientService.post(memberId, sessionCode, ENDPOINT, { hash }, success, error),
-      );
-      logOutcome(deps.log, SERVICE, ENDPOINT, exchanged);
-      const { ok, response } = exchanged;
-      if (!ok) {
-        if (isNotModified(response)) return { kind: 'notModified' };
-        if (isWrongSession(response)) return { kind: 'wrongSession' };
-        return { kind: 'error', message: statusTextMapping(response) };
-      }
-      try {
-        const userData = convertUserData(bodyOf(response).userData, deps.dateUtils);
+    getUserData: (memberId, sessionCode, hash) =>
+      callService<UserData, Outcome<UserData>>(deps, {
+        service: SERVICE,
+        endpoint: ENDPOINT,
+        body: { hash },
+        credentials: { user: memberId, pass: sessionCode },
         // Storing an answer without the record would wipe the member's data.
-        if (userData) return { kind: 'success', data: userData };
-        deps.log.debug(SERVICE, ENDPOINT, 'answer without userData');
-      } catch (failure) {
-        deps.log.debug(SERVICE, ENDPOINT, 'answer not convertible', String(failure));
-      }
-      return { kind: 'error', message: deps.t('UNKNOWN_ERROR') };
-    },
+        read: (response) => convertUserData(bodyOf(response).userData, deps.dateUtils),
+        failure: orNotModified(orWrongSession(errorWith(statusTextMapping))),
+        t: deps.t,
+      }),
   };
 }

@@ -1,7 +1,9 @@
-import type { DateUtils } from '../commons/dateUtils';
-import type { Log } from '../commons/log';
-import { redact } from '../commons/log';
-import type { ResponseHandler, ResponseRecord } from '../commons/restClientService';
+import type { DateUtils } from './dateUtils';
+import type { Log } from './log';
+import { redact } from './log';
+import type { Exchanged, ResponseRecord } from './restClientService';
+
+export type { Exchanged } from './restClientService';
 
 /** What a session or member call resolves to when the endpoint knows no 304 or wrong session. */
 export type SessionOutcome<T> = { kind: 'success'; data: T } | { kind: 'error'; message: string };
@@ -10,31 +12,6 @@ export type SessionOutcome<T> = { kind: 'success'; data: T } | { kind: 'error'; 
 export type MemberId = string | number;
 
 export type WireDateReader = Pick<DateUtils, 'parseStringToTimeStamp'>;
-
-export interface Exchanged {
-  ok: boolean;
-  response: ResponseRecord;
-}
-
-const NO_ANSWER: ResponseRecord = { status: 0, statusText: '' };
-
-/**
- * One call of the callback client as a promise that always settles with the one response;
- * should the client ever fail to call a handler, it reads as no answer.
- */
-export function exchange(send: (success: ResponseHandler, error: ResponseHandler) => Promise<void>): Promise<Exchanged> {
-  return new Promise((resolve) => {
-    const noAnswer = () => resolve({ ok: false, response: { ...NO_ANSWER } });
-    try {
-      send(
-        (response) => resolve({ ok: true, response }),
-        (response) => resolve({ ok: false, response }),
-      ).then(noAnswer, noAnswer);
-    } catch {
-      noAnswer();
-    }
-  });
-}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
