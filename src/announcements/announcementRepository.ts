@@ -1,12 +1,9 @@
 import type { Clock } from '../app/clock';
 import { StorageFullError, type LocalStorageService } from '../commons/localStorageService';
 import type { Log } from '../commons/log';
+import { storageKeys } from '../commons/storageKeys';
 import { isRecord } from '../commons/wire';
 import type { Announcement, AnnouncementData } from './announcementData';
-
-export const ANNOUNCEMENTS_KEY = 'announcements';
-export const LAST_UPDATED_ANNOUNCEMENTS_KEY = 'lastUpdatedAnnouncements';
-export const INVALIDATED_ANNOUNCEMENTS_KEY = 'invalidatedAnnouncements';
 
 export interface AnnouncementRepository {
   list(): Announcement[];
@@ -41,11 +38,11 @@ export function createAnnouncementRepository(deps: AnnouncementRepositoryDeps): 
     }
   }
 
-  const _stampNow = () => localStorageService.save(LAST_UPDATED_ANNOUNCEMENTS_KEY, clock.now());
-  const _clearMark = () => localStorageService.remove(INVALIDATED_ANNOUNCEMENTS_KEY);
+  const _stampNow = () => localStorageService.save(storageKeys.lastUpdatedAnnouncementsKey, clock.now());
+  const _clearMark = () => localStorageService.remove(storageKeys.invalidatedAnnouncementsKey);
 
   function _stored(): AnnouncementData | undefined {
-    const stored = localStorageService.get<unknown>(ANNOUNCEMENTS_KEY);
+    const stored = localStorageService.get<unknown>(storageKeys.announcementsKey);
     return isRecord(stored) ? (stored as AnnouncementData) : undefined;
   }
 
@@ -59,18 +56,18 @@ export function createAnnouncementRepository(deps: AnnouncementRepositoryDeps): 
       return typeof hash === 'string' ? hash : '';
     },
     save(data) {
-      _writeInOrder('save', [() => localStorageService.save(ANNOUNCEMENTS_KEY, data), _stampNow, _clearMark]);
+      _writeInOrder('save', [() => localStorageService.save(storageKeys.announcementsKey, data), _stampNow, _clearMark]);
     },
     notModified() {
       _writeInOrder('notModified', [_stampNow, _clearMark]);
     },
     getLastUpdated() {
-      const time = localStorageService.get<unknown>(LAST_UPDATED_ANNOUNCEMENTS_KEY);
+      const time = localStorageService.get<unknown>(storageKeys.lastUpdatedAnnouncementsKey);
       return typeof time === 'number' && Number.isFinite(time) ? time : 0;
     },
     invalidateAnnouncements() {
-      _writeInOrder('invalidate', [() => localStorageService.save(INVALIDATED_ANNOUNCEMENTS_KEY, true)]);
+      _writeInOrder('invalidate', [() => localStorageService.save(storageKeys.invalidatedAnnouncementsKey, true)]);
     },
-    areAnnouncementsInvalidated: () => localStorageService.get<unknown>(INVALIDATED_ANNOUNCEMENTS_KEY) === true,
+    areAnnouncementsInvalidated: () => localStorageService.get<unknown>(storageKeys.invalidatedAnnouncementsKey) === true,
   };
 }

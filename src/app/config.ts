@@ -1,3 +1,4 @@
+import { storageKeys } from '../commons/storageKeys';
 import { checkServerOrigin, SERVER_PATH } from './serverOrigin';
 
 const env = import.meta.env;
@@ -14,10 +15,10 @@ export const config = {
   versionNumber: 1,
   millisToUpdateAnnouncements: 20 * 1000,
   androidSenderId: env.VITE_ANDROID_SENDER_ID ?? '',
-  appDataKey: 'appData',
-  buyHistoryDataKey: 'buyHistoryData',
-  ticketsWithoutLoginKey: 'ticketsWithoutLogin',
-  languageKey: 'language',
+  appDataKey: storageKeys.appDataKey,
+  buyHistoryDataKey: storageKeys.buyHistoryDataKey,
+  ticketsWithoutLoginKey: storageKeys.ticketsWithoutLoginKey,
+  languageKey: storageKeys.languageKey,
   maxBuyHistoryItems: 4,
   tagScope: env.VITE_TAG_SCOPE ?? '',
   contactTelephone: env.VITE_CONTACT_TELEPHONE ?? '',

@@ -1,4 +1,5 @@
 import type { LocalStorageService } from '../commons/localStorageService';
+import { storageKeys } from '../commons/storageKeys';
 import { isRecord } from '../commons/wire';
 import type { LanguageCode } from '../i18n/catalogue';
 import type {
@@ -16,11 +17,6 @@ import type {
   Supplement,
 } from './appDataRecord';
 import { idKey, sameId } from './sameId';
-
-/** Also the one key that a storage clear keeps. */
-export const APP_DATA_KEY = 'appData';
-/** The literal key text, "Key" included. */
-export const PASSENGER_INFORMATION_KEY = 'passengerInformationKey';
 
 export const DEFAULT_REQUIRED_ACCOMPANIED_AGE = 16;
 
@@ -80,14 +76,14 @@ export function createAppDataRepository(deps: AppDataRepositoryDeps): AppDataRep
   const { localStorageService, currentLanguage } = deps;
 
   function getAppData(): AppDataRecord | undefined {
-    const stored = localStorageService.get<unknown>(APP_DATA_KEY);
+    const stored = localStorageService.get<unknown>(storageKeys.appDataKey);
     if (!isRecord(stored)) return undefined;
     const record = stored[currentLanguage()];
     return isRecord(record) ? (record as AppDataRecord) : undefined;
   }
 
   function getPassengerInformationData(): PassengerInformationData | undefined {
-    const stored = localStorageService.get<unknown>(PASSENGER_INFORMATION_KEY);
+    const stored = localStorageService.get<unknown>(storageKeys.passengerInformationKey);
     return isRecord(stored) ? (stored as PassengerInformationData) : undefined;
   }
 
@@ -99,8 +95,8 @@ export function createAppDataRepository(deps: AppDataRepositoryDeps): AppDataRep
     getPassengerInformationData,
     getHash: () => textOf(field('hash')),
     getPassengerInformationHash: () => textOf(getPassengerInformationData()?.hash),
-    save: (appData) => localStorageService.save(APP_DATA_KEY, appData),
-    savePassengerInformation: (data) => localStorageService.save(PASSENGER_INFORMATION_KEY, data),
+    save: (appData) => localStorageService.save(storageKeys.appDataKey, appData),
+    savePassengerInformation: (data) => localStorageService.save(storageKeys.passengerInformationKey, data),
     listLocations: () => listOf(field('locations')),
     listHarbours: () => listOf(field('harbours')),
     listCourses: () => listOf(field('courses')),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorageBackend } from '../platform/storageMemory';
 import { createWebStorageBackend, type WebStorage } from '../platform/storageWeb';
 import type { StorageBackend } from '../platform/storageBackend';
-import { createLocalStorageService, StorageFullError } from './localStorageService';
+import { createLocalStorageService, StorageFullError, type LocalStorageService } from './localStorageService';
 import type { Log } from './log';
 
 const quiet: Log = { debug: () => undefined };
@@ -116,5 +116,99 @@ describe('localStorageService: refused writes', () => {
     };
     const store = createLocalStorageService(backend, { keep: [], log: quiet });
     expect(store.get('credentials')).toBeUndefined();
+  });
+});
+
+describe('localStorageService: the parsed values it keeps', () => {
+  /** A memory backend that counts the reads of each key. */
+  function counting(initial: Record<string, string> = {}) {
+    const backend = createMemoryStorageBackend({ initial });
+    const reads = new Map<string, number>();
+    const counted: StorageBackend = {
+      ...backend,
+      getItem: (key) => {
+        reads.set(key, (reads.get(key) ?? 0) + 1);
+        return backend.getItem(key);
+      },
+    };
+    const store = createLocalStorageService(counted, { keep: ['appData'], log: quiet });
+    return { backend, store, readsOf: (key: string) => reads.get(key) ?? 0 };
+  }
+
+  it('reads and parses a key once, absent keys and unreadable texts included', () => {
+    const { store, readsOf } = counting({ appData: '{"es":{"hash":"h"}}', broken: '{' });
+    for (let row = 0; row < 50; row++) {
+      expect(store.get('appData')).toEqual({ es: { hash: 'h' } });
+      expect(store.get('missing')).toBeUndefined();
+      expect(store.get('broken')).toBeUndefined();
+    }
+    expect([readsOf('appData'), readsOf('missing'), readsOf('broken')]).toEqual([1, 1, 1]);
+    expect(store.get('appData')).toBe(store.get('appData'));
+  });
+
+  it.each<[string, (store: LocalStorageService) => void, unknown]>([
+    ['written', (store) => store.save('userData', { hash: 'new' }), { hash: 'new' }],
+    ['removed', (store) => store.remove('userData'), undefined],
+    ['cleared', (store) => store.clear(), undefined],
+  ])('reads the key again once it is %s', (_name, change, expected) => {
+    const { store, readsOf } = counting({ userData: '{"hash":"old"}' });
+    expect(store.get('userData')).toEqual({ hash: 'old' });
+    change(store);
+    expect(store.get('userData')).toEqual(expected);
+    expect(readsOf('userData')).toBe(2);
+  });
+
+  it('keeps appData through a clear, as the store does', () => {
+    const { store, readsOf } = counting({ appData: '{"es":{}}' });
+    store.get('appData');
+    store.clear();
+    expect(store.get('appData')).toEqual({ es: {} });
+    expect(readsOf('appData')).toBe(1);
+  });
+
+  it('does not keep a refused write: the next read sees what the store holds', () => {
+    const backend = createMemoryStorageBackend({ quotaBytes: 200 });
+    const store = createLocalStorageService(backend, { keep: [], log: quiet });
+    store.save('announcements', { hash: 'old' });
+    expect(store.get('announcements')).toEqual({ hash: 'old' });
+    expect(() => store.save('announcements', { hash: 'x'.repeat(500) })).toThrow(StorageFullError);
+    expect(store.get('announcements')).toEqual({ hash: 'old' });
+  });
+
+  it('retries a read that failed instead of keeping it as absent', () => {
+    const backend = createMemoryStorageBackend({ initial: { credentials: '{"memberId":1}' } });
+    let failing = true;
+    const flaky: StorageBackend = {
+      ...backend,
+      getItem: (key) => {
+        if (failing) throw new DOMException('busy', 'InvalidStateError');
+        return backend.getItem(key);
+      },
+    };
+    const store = createLocalStorageService(flaky, { keep: [], log: quiet });
+    expect(store.get('credentials')).toBeUndefined();
+    failing = false;
+    expect(store.get('credentials')).toEqual({ memberId: 1 });
+  });
+
+  it('gives values no caller can change for the others, all the way down', () => {
+    const { store } = counting({ userData: '{"profile":{"name":"Ana"},"passengers":[{"nif":"1"}]}' });
+    const first = store.get<{ profile: { name: string }; passengers: { nif: string }[] }>('userData');
+    expect(() => {
+      if (first) first.profile.name = 'Eva';
+    }).toThrow(TypeError);
+    expect(() => first?.passengers.push({ nif: '2' })).toThrow(TypeError);
+    expect(() => {
+      if (first?.passengers[0]) first.passengers[0].nif = '9';
+    }).toThrow(TypeError);
+    expect(store.get('userData')).toEqual({ profile: { name: 'Ana' }, passengers: [{ nif: '1' }] });
+  });
+
+  it('is not changed by later edits of a saved object', () => {
+    const { store } = counting();
+    const record = { hash: 'h', list: [1] };
+    store.save('announcements', record);
+    record.list.push(2);
+    expect(store.get('announcements')).toEqual({ hash: 'h', list: [1] });
   });
 });

@@ -1,9 +1,6 @@
 import type { LocalStorageService } from '../commons/localStorageService';
+import { storageKeys } from '../commons/storageKeys';
 import { isCode, isMemberId, isRecord, type MemberId } from '../commons/wire';
-
-export const CREDENTIALS_KEY = 'credentials';
-export const TEMPORALLY_CREDENTIALS_KEY = 'temporallyCredentials';
-export const NOTIFICATION_TOKEN_KEY = 'notificationToken';
 
 export interface Credentials {
   memberId: MemberId;
@@ -42,13 +39,13 @@ export function createLoginRepository(deps: LoginRepositoryDeps): LoginRepositor
 
   // An entry that lacks its id or code counts as none: a call with it could only fail.
   function readCredentials(): Credentials | undefined {
-    const stored = store.get<unknown>(CREDENTIALS_KEY);
+    const stored = store.get<unknown>(storageKeys.credentialsKey);
     if (!isRecord(stored) || !isMemberId(stored.memberId) || !isCode(stored.sessionCode)) return undefined;
     return { memberId: stored.memberId, sessionCode: stored.sessionCode };
   }
 
   function readTemporallyCredentials(): TemporallyCredentials | undefined {
-    const stored = store.get<unknown>(TEMPORALLY_CREDENTIALS_KEY);
+    const stored = store.get<unknown>(storageKeys.temporallyCredentialsKey);
     if (!isRecord(stored) || !isMemberId(stored.memberId) || !isCode(stored.temporallySessionCode)) return undefined;
     const credentials: TemporallyCredentials = { memberId: stored.memberId, temporallySessionCode: stored.temporallySessionCode };
     if (typeof stored.isBuyPendingLogin === 'boolean') credentials.isBuyPendingLogin = stored.isBuyPendingLogin;
@@ -61,21 +58,21 @@ export function createLoginRepository(deps: LoginRepositoryDeps): LoginRepositor
     getSessionCode: () => readCredentials()?.sessionCode ?? null,
     getCredentials: readCredentials,
     saveCredentials({ memberId, sessionCode }) {
-      store.save(CREDENTIALS_KEY, { memberId, sessionCode });
+      store.save(storageKeys.credentialsKey, { memberId, sessionCode });
     },
     getNotificationToken() {
-      const token = store.get<unknown>(NOTIFICATION_TOKEN_KEY);
+      const token = store.get<unknown>(storageKeys.notificationTokenKey);
       return isCode(token) ? token : undefined;
     },
     saveNotificationToken(token) {
-      store.save(NOTIFICATION_TOKEN_KEY, token);
+      store.save(storageKeys.notificationTokenKey, token);
     },
     saveTemporallyCredentials({ memberId, temporallySessionCode, isBuyPendingLogin }) {
-      store.save(TEMPORALLY_CREDENTIALS_KEY, { memberId, temporallySessionCode, isBuyPendingLogin });
+      store.save(storageKeys.temporallyCredentialsKey, { memberId, temporallySessionCode, isBuyPendingLogin });
     },
     getTemporallyCredentials: readTemporallyCredentials,
     removeTemporallyCredentials() {
-      store.remove(TEMPORALLY_CREDENTIALS_KEY);
+      store.remove(storageKeys.temporallyCredentialsKey);
     },
   };
 }

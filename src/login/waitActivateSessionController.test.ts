@@ -7,7 +7,8 @@ import en from '../i18n/en.json';
 import { createMemoryStorageBackend } from '../platform/storageMemory';
 import { createFakeUi } from '../testing/fakeUi';
 import { createLoginManager } from './loginManager';
-import { createLoginRepository, TEMPORALLY_CREDENTIALS_KEY } from './loginRepository';
+import { storageKeys } from '../commons/storageKeys';
+import { createLoginRepository } from './loginRepository';
 import type { LoginService, SessionStart } from './loginService';
 import type { SessionOutcome } from '../commons/wire';
 import { createWaitActivateSessionController } from './waitActivateSessionController';
@@ -15,7 +16,7 @@ import { createWaitActivateSessionController } from './waitActivateSessionContro
 const { t } = createCatalogue({ code: 'en', texts: en as CatalogueTexts }, {});
 const quiet = { debug: () => undefined };
 const SESSION: SessionStart = { memberId: 4711, sessionCode: 'S-1', profile: { firstname: 'Ana' } };
-const WAITING = { [TEMPORALLY_CREDENTIALS_KEY]: JSON.stringify({ memberId: 4711, temporallySessionCode: 'T-9', isBuyPendingLogin: false }) };
+const WAITING = { [storageKeys.temporallyCredentialsKey]: JSON.stringify({ memberId: 4711, temporallySessionCode: 'T-9', isBuyPendingLogin: false }) };
 
 /** The real coordinator over a memory store; only the server answers are scripted. */
 function setup(options: { answers?: SessionOutcome<SessionStart>[]; offline?: boolean; stored?: Record<string, string> } = {}) {

@@ -1,8 +1,6 @@
 import type { LocalStorageService } from '../commons/localStorageService';
+import { storageKeys } from '../commons/storageKeys';
 import type { MessageId } from './memberMessage';
-
-export const MESSAGES_IDS_AS_READ_ON_CLIENT_KEY = 'messagesIdsAsReadOnClient';
-export const MESSAGES_IDS_AS_PENDING_ON_SERVER_KEY = 'messagesIdsAsPendingOnServer';
 
 export interface ReadMessagesRepository {
   /** @throws StorageFullError when the store refuses the write. */
@@ -35,14 +33,14 @@ export function createReadMessagesRepository(deps: ReadMessagesRepositoryDeps): 
   }
 
   return {
-    addMessagesIdsAsReadOnClient: (ids) => _add(MESSAGES_IDS_AS_READ_ON_CLIENT_KEY, ids),
-    addMessagesIdsAsPendingOnServer: (ids) => _add(MESSAGES_IDS_AS_PENDING_ON_SERVER_KEY, ids),
-    listMessagesIdsAsReadOnClient: () => _list(MESSAGES_IDS_AS_READ_ON_CLIENT_KEY),
-    listMessagesIdsAsPendingOnServer: () => _list(MESSAGES_IDS_AS_PENDING_ON_SERVER_KEY),
+    addMessagesIdsAsReadOnClient: (ids) => _add(storageKeys.messagesIdsAsReadOnClientKey, ids),
+    addMessagesIdsAsPendingOnServer: (ids) => _add(storageKeys.messagesIdsAsPendingOnServerKey, ids),
+    listMessagesIdsAsReadOnClient: () => _list(storageKeys.messagesIdsAsReadOnClientKey),
+    listMessagesIdsAsPendingOnServer: () => _list(storageKeys.messagesIdsAsPendingOnServerKey),
     removeMessagesIdsAsPendingOnServer(ids) {
       const sent = new Set<MessageId>(ids);
-      const remaining = _list(MESSAGES_IDS_AS_PENDING_ON_SERVER_KEY).filter((id) => !sent.has(id));
-      localStorageService.save(MESSAGES_IDS_AS_PENDING_ON_SERVER_KEY, remaining);
+      const remaining = _list(storageKeys.messagesIdsAsPendingOnServerKey).filter((id) => !sent.has(id));
+      localStorageService.save(storageKeys.messagesIdsAsPendingOnServerKey, remaining);
     },
   };
 }

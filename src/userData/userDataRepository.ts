@@ -1,12 +1,10 @@
 import type { Clock } from '../app/clock';
 import type { LocalStorageService } from '../commons/localStorageService';
-import type { Profile } from '../login/profile';
+import { storageKeys } from '../commons/storageKeys';
 import { isRecord } from '../commons/wire';
+import type { Profile } from '../login/profile';
 import { unreadMessagesIds } from '../messages/unreadMessagesIds';
 import type { Message, MessageId, SavedPassenger, SavedVehicle, Ticket, UserData } from './userDataRecords';
-
-export const USER_DATA_KEY = 'userData';
-export const LAST_UPDATED_USER_DATA_KEY = 'lastUpdatedUserData';
 
 /** The ids of messages seen on this phone, kept by the messages feature. */
 export interface ReadMessagesLookup {
@@ -45,25 +43,25 @@ export function createUserDataRepository(deps: UserDataRepositoryDeps): UserData
   const store = deps.localStorageService;
 
   function getUserData(): UserData {
-    const stored = store.get<unknown>(USER_DATA_KEY);
+    const stored = store.get<unknown>(storageKeys.userDataKey);
     return isRecord(stored) ? (stored as UserData) : {};
   }
 
   const listOf = <T>(list: T[] | undefined): T[] => (Array.isArray(list) ? list : []);
-  const stamp = () => store.save(LAST_UPDATED_USER_DATA_KEY, deps.clock.now());
+  const stamp = () => store.save(storageKeys.lastUpdatedUserDataKey, deps.clock.now());
 
   const listUnreadMessagesIds = (): MessageId[] =>
     unreadMessagesIds(listOf(getUserData().messages), deps.readMessagesRepository.listMessagesIdsAsReadOnClient());
 
   return {
     saveUserData(userData) {
-      store.save(USER_DATA_KEY, userData);
+      store.save(storageKeys.userDataKey, userData);
       stamp();
     },
     notModified: stamp,
     getUserData,
     getLastUpdate() {
-      const stored = store.get<unknown>(LAST_UPDATED_USER_DATA_KEY);
+      const stored = store.get<unknown>(storageKeys.lastUpdatedUserDataKey);
       return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
     },
     getProfile() {
