@@ -87,10 +87,12 @@ test.describe('language modal', () => {
     await expect(entry).toContainText('Español');
 
     await entry.click();
-    const modal = page.locator('ion-modal');
-    await expect(modal).toContainText('Idioma');
+    const modal = page.getByRole('dialog', { name: 'Idioma' });
+    await expect(modal).toBeVisible();
     await shell.pressBackButton();
     await expect(modal).toHaveCount(0);
+    // The press closed the modal only: the screen stays.
+    await expect(shell.screen('preferences')).toBeVisible();
 
     await entry.click();
     await page.locator('ion-modal ion-radio', { hasText: 'English' }).click();
@@ -99,6 +101,27 @@ test.describe('language modal', () => {
     await expect(entry).toContainText('English');
     await expect(shell.title).toHaveText('Preferences');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
+  });
+
+  test('a back press while it comes up leaves no modal behind', async ({ shell, page }) => {
+    await shell.open('/app/preferences');
+    await page.getByTestId('preferences-language').click();
+    await shell.pressBackButton();
+    // Whichever the press met, the modal or the screen, nothing stays over the app.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('goes with the screen when the screen is left', async ({ shell, page }) => {
+    await shell.open('/app/preferences');
+    await page.getByTestId('preferences-language').click();
+    await expect(page.getByRole('dialog', { name: 'Idioma' })).toBeVisible();
+    // Another screen takes over, as a notification or a lost session would do.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/about');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(shell.screen('about')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
 

@@ -217,6 +217,8 @@ test.describe('a profile the server sends incomplete', () => {
   }
 
   test('without birth date: nothing shown, the picker starts 25 years back and a cancel leaves it unset', async ({ shell, page, request }) => {
+    // On 29 February the picker starts on the 28th, 25 years back: 1999 has no 29 February.
+    await page.clock.install({ time: new Date(2024, 1, 29, 10, 0) });
     const calls = recordApiCalls(page);
     const profile = await openFormWith(shell, request, (p) => delete p.birthDate);
     await expect(profile.shown('birthDate')).toHaveText('');
@@ -225,12 +227,7 @@ test.describe('a profile the server sends incomplete', () => {
 
     await profile.birthDay.click();
     const picker = new BirthDatePickerPage(page);
-    const expected = await page.evaluate(() => {
-      const d = new Date();
-      d.setFullYear(d.getFullYear() - 25);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
-    await expect(picker.picker).toHaveJSProperty('value', expected);
+    await expect(picker.picker).toHaveJSProperty('value', '1999-02-28');
     await picker.cancel();
     await expect(profile.birthDay.locator('ion-note')).toHaveText('');
 

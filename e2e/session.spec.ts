@@ -112,7 +112,10 @@ test('the member with old terms sees the terms modal, which the back button does
   const modal = account.acceptTermsModal;
   await expect(modal).toContainText('Términos y condiciones');
   await expect(modal).toContainText('Debe aceptar los nuevos términos y condiciones antes de continuar');
+  // Pressed once the modal is shown: before, the press would belong to the home screen below.
+  await expect(modal).toBeVisible();
   await shell.pressBackButton();
+  await expect(shell.alert()).toHaveCount(0);
   await expect(modal).toBeVisible();
 
   await modal.getByTestId('accept-terms-ok').click();

@@ -146,7 +146,7 @@ test('the timetable screen, its date picker and the result have no serious acces
   const calendar = await timetableScreen(shell, page);
   await expectNoSeriousAxeFaults(page, 'timetable screen');
   await calendar.screen.getByTestId('calendar-date-field').click();
-  const picker = page.getByTestId('calendar-date-picker');
+  const picker = page.getByTestId('date-picker');
   await expect(picker).toBeVisible();
   await expectNoSeriousAxeFaults(page, 'timetable date picker');
   // The chosen day is told to screen readers as the pressed one.
@@ -155,7 +155,7 @@ test('the timetable screen, its date picker and the result have no serious acces
   await expect(friday).toHaveAttribute('aria-pressed', 'true');
   await expect(picker.locator('.calendar-day[data-month="3"][data-day="10"]')).toHaveAttribute('aria-pressed', 'false');
   await expectNoSeriousAxeFaults(page, 'timetable date picker with a day chosen');
-  await page.getByTestId('calendar-date-ok').click();
+  await page.getByTestId('date-picker-ok').click();
   await expect(picker).toHaveCount(0);
   await expect(calendar.date).toHaveText('vie. 12 mar. 2027');
   await calendar.search();

@@ -31,10 +31,14 @@ async function start() {
   const toasts = createToastStack();
   // Modals render inside the app's context, which exists once the app is created below.
   const created: { context?: AppContext } = {};
-  const ui = createIonicUi(toasts, () => {
-    if (!created.context) throw new Error('the app is not created yet');
-    return created.context;
-  });
+  const ui = createIonicUi(
+    toasts,
+    () => {
+      if (!created.context) throw new Error('the app is not created yet');
+      return created.context;
+    },
+    { ok: () => services.t('OK'), cancel: () => services.t('CANCEL') },
+  );
   const services = createServices({
     storageBackend,
     screenNavigator: navigatorHandle.navigator,

@@ -12,6 +12,20 @@ export type ProfileField =
   | 'zipCode'
   | 'phoneMovil';
 
+/** The form's field labels (Spanish, the language the tests run in). */
+const LABELS: Readonly<Record<ProfileField, string>> = {
+  name: 'Nombre',
+  firstSurname: 'Primer apellido',
+  secondSurname: 'Segundo apellido',
+  nif: 'Número de documento',
+  nie: 'NIE',
+  addres: 'Dirección',
+  town: 'Localidad',
+  province: 'Provincia',
+  zipCode: 'Código postal',
+  phoneMovil: 'Teléfono móvil',
+};
+
 /** The profile modal, the profile form and the e-mail change form. */
 export class ProfilePage {
   constructor(readonly page: Page) {}
@@ -29,7 +43,8 @@ export class ProfilePage {
   }
 
   input(field: ProfileField): Locator {
-    return this.form.locator(`[data-testid="update-profile-${field}"] input`);
+    // By role and name: the toolkit keeps a hidden copy of a focused input beside it.
+    return this.form.getByRole('textbox', { name: LABELS[field], exact: true });
   }
 
   select(field: 'documentType' | 'sex' | 'country'): Locator {
@@ -49,7 +64,7 @@ export class ProfilePage {
   }
 
   get emailInput(): Locator {
-    return this.emailForm.locator('[data-testid="update-email-email"] input');
+    return this.emailForm.getByRole('textbox', { name: 'E-mail', exact: true });
   }
 
   async openForm() {

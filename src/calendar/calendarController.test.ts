@@ -10,14 +10,13 @@ import { createMemoryStorageBackend } from '../platform/storageMemory';
 import { busRecorder, recordingLog } from '../testing/busRecorder';
 import { createFakeRestClient, failed, ok } from '../testing/fakeRestClient';
 import { createFakeUi } from '../testing/fakeUi';
-import { createCalendarController, type DatePickerProps } from './calendarController';
+import { createCalendarController } from './calendarController';
 import { createCalendarData } from './calendarData';
 import { createCalendarResultController } from './calendarResultController';
 import { createListTimeTableService } from './listTimeTableService';
 import { at, mayDay, wireWeek } from './timeTableFixture';
 
 const { t } = createCatalogue({ code: 'en', texts: en as CatalogueTexts }, {});
-const DatePicker = { name: 'DatePicker' };
 const ResultModal = { name: 'ResultModal' };
 
 const harbour = (id: string) => ({ id, description: id, longDescription: `Island - ${id}`, locationId: '1' });
@@ -76,7 +75,6 @@ function setup({ appData = referenceData, answers = [], offline = false, languag
     currentLanguage: () => language,
     errorTemplate: (message) => `<p>${message ?? ''}</p><a href="tel:928000000">call</a>`,
     calendarResult,
-    datePickerComponent: DatePicker,
   });
   controller.enter();
   return { controller, calendarResult, data: calendarData, fakeUi, restClientService, recorder, offlineAlerts, clock, localStorageService };
@@ -146,41 +144,35 @@ describe('entering the timetable screen', () => {
 });
 
 describe('the date picker', () => {
-  async function openPicker(language: LanguageCode = 'en') {
+  async function pick(answer: string | undefined, language: LanguageCode = 'en') {
     const context = setup({ language });
+    context.fakeUi.answerDates(answer);
     await context.controller.selectCalendarDate();
-    const opened = context.fakeUi.of('openModal')[0];
-    return { ...context, opened, props: opened?.props as unknown as DatePickerProps };
+    return { ...context, asked: context.fakeUi.of('pickDate')[0]?.options };
   }
 
-  it('opens on the chosen date, in the current language, with today as the earliest day', async () => {
-    const { opened, props } = await openPicker('es');
-    expect(opened?.component).toBe(DatePicker);
-    expect(opened?.options).toEqual({ label: t('CALENDAR.DATE') });
-    expect([props.value, props.min, props.locale]).toEqual(['2026-05-06', '2026-05-06', 'es']);
+  it('opens on the chosen date as a month grid, in the current language, with today as the earliest day', async () => {
+    const { asked } = await pick(undefined, 'es');
+    expect(asked).toEqual({ value: '2026-05-06', min: '2026-05-06', presentation: 'calendar', oneMonthAtATime: true, locale: 'es', title: t('CALENDAR.DATE') });
   });
 
-  it('a chosen day keeps the time of day and closes the picker', async () => {
-    const { props, data, fakeUi } = await openPicker();
-    props.choose('2026-05-21T00:00:00');
+  it('a chosen day keeps the time of day', async () => {
+    const { data } = await pick('2026-05-21');
     expect(data.date).toBe(mayDay(21, 10, 15));
-    expect(fakeUi.openModals).toHaveLength(0);
   });
 
-  it.each([['a day before today', '2026-05-05'], ['no day at all', 'soon'], ['a day that does not exist', '2026-02-30']])(
-    'refuses %s',
-    async (_name, value) => {
-      const { props, data } = await openPicker();
-      props.choose(value);
-      expect(data.date).toBe(mayDay(6, 10, 15));
-    },
-  );
-
-  it('cancelling keeps the date', async () => {
-    const { props, data, fakeUi } = await openPicker();
-    props.cancel();
+  it.each([
+    ['a cancel', undefined],
+    ['a day before today', '2026-05-05'],
+  ])('keeps the date after %s', async (_name, answer) => {
+    const { data } = await pick(answer);
     expect(data.date).toBe(mayDay(6, 10, 15));
-    expect(fakeUi.openModals).toHaveLength(0);
+  });
+
+  it.each([['no day at all', 'soon'], ['a day that does not exist', '2026-02-30']])('chooseDate refuses %s', (_name, value) => {
+    const { controller, data } = setup();
+    expect(controller.chooseDate(value)).toBe(false);
+    expect(data.date).toBe(mayDay(6, 10, 15));
   });
 });
 

@@ -1,5 +1,4 @@
 import { onlineOrAlert, withLoading } from '../platform/loading';
-import type { Component } from 'vue';
 import type { Harbour } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import { idKey, sameId } from '../appData/sameId';
@@ -7,34 +6,24 @@ import type { Clock } from '../app/clock';
 import type { EventBus } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import type { LanguageCode, Translate } from '../i18n/catalogue';
-import type { ModalHandle, Ui } from '../platform/dialogs';
+import type { Ui } from '../platform/dialogs';
 import type { CalendarData } from './calendarData';
-import { fromPickerDate, toPickerDate } from './datePickerValue';
+import { atTimeOf, localDateOf, parseLocalDate, startOfLocalDay, type LocalDate } from '../commons/localDate';
 import { getTimes } from './getTimes';
 import { harbourDestinations } from './harbourDestinations';
 import type { ListTimeTableService } from './listTimeTableService';
-import { startOfLocalDay } from './localDay';
 import type { TimeTablePair } from './timeTableRecords';
 
 /** Gran Canaria (Agaete) to Tenerife (Santa Cruz), the line's main route. */
 export const DEFAULT_ORIGIN_ID = 'AGA';
 export const DEFAULT_DESTINATION_ID = 'TCI';
 
-/** What the date picker modal receives. */
-export interface DatePickerProps {
-  value: string;
-  min: string;
-  locale: LanguageCode;
-  choose(value: unknown): void;
-  cancel(): void;
-}
-
 export interface CalendarControllerDeps {
   calendarData: CalendarData;
   appDataRepository: Pick<AppDataRepository, 'listHarbours' | 'listCoursesBetweenHarbours'>;
   listTimeTableService: Pick<ListTimeTableService, 'listTimeTableWithInbound'>;
   networkUtils: Pick<NetworkUtils, 'isOffline' | 'showOfflineAlert'>;
-  ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading' | 'openModal'>;
+  ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading' | 'pickDate'>;
   bus: Pick<EventBus, 'emit'>;
   t: Translate;
   clock: Clock;
@@ -43,7 +32,6 @@ export interface CalendarControllerDeps {
   errorTemplate: (message: string | undefined) => string;
   /** Shows the result modal for the results now in `calendarData`. */
   calendarResult: { show(): Promise<void> };
-  datePickerComponent: Component;
 }
 
 export function createCalendarController(deps: CalendarControllerDeps) {
@@ -102,27 +90,25 @@ export function createCalendarController(deps: CalendarControllerDeps) {
 
   /** A day before the entry day cannot be chosen; the picker also refuses it. */
   function chooseDate(value: unknown): boolean {
-    const chosen = fromPickerDate(value, data.date);
-    if (chosen === undefined || startOfLocalDay(chosen) < startOfLocalDay(data.picker.min)) return false;
+    const day = parseLocalDate(value);
+    if (day === undefined) return false;
+    const chosen = atTimeOf(day, data.date);
+    if (startOfLocalDay(chosen) < startOfLocalDay(data.picker.min)) return false;
     data.date = Math.max(chosen, data.picker.min);
     return true;
   }
 
   async function selectCalendarDate(): Promise<void> {
-    // The picker closes itself through the handle it is opened with.
-    const opened: { handle?: ModalHandle } = {};
-    const close = () => void opened.handle?.dismiss();
-    const props: DatePickerProps = {
-      value: toPickerDate(data.date),
-      min: toPickerDate(data.picker.min),
+    const chosen = await deps.ui.pickDate({
+      value: localDateOf(data.date) as LocalDate,
+      min: localDateOf(data.picker.min),
+      presentation: 'calendar',
+      oneMonthAtATime: true,
       locale: data.picker.locale,
-      choose(value) {
-        chooseDate(value);
-        close();
-      },
-      cancel: close,
-    };
-    opened.handle = await deps.ui.openModal(deps.datePickerComponent, { ...props }, { label: deps.t('CALENDAR.DATE') });
+      title: deps.t('CALENDAR.DATE'),
+    });
+    // A cancel keeps the date.
+    if (chosen !== undefined) chooseDate(chosen);
   }
 
   async function _showResult(origin: Harbour, destination: Harbour, pair: TimeTablePair): Promise<void> {

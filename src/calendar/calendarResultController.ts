@@ -4,7 +4,7 @@ import type { NavigationUtils } from '../commons/navigationUtils';
 import type { Translate } from '../i18n/catalogue';
 import type { ModalHandle, Ui } from '../platform/dialogs';
 import type { CalendarData } from './calendarData';
-import { startOfLocalDay } from './localDay';
+import { startOfLocalDay } from '../commons/localDate';
 import { buildTimeTableGrid, type TimeTableGrid } from './timeTableGrid';
 import type { DirectionResult } from './timeTableRecords';
 

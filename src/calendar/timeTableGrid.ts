@@ -1,4 +1,4 @@
-import { isSameLocalDay } from './localDay';
+import { isSameLocalDay } from '../commons/localDate';
 import type { DirectionResult, TimeTableDay } from './timeTableRecords';
 
 /** Catalogue keys of the column labels, Monday first: the answer's days are labelled by position. */

@@ -4,7 +4,6 @@ import { createCatalogue, type CatalogueTexts } from '../i18n/catalogue';
 import en from '../i18n/en.json';
 import { createFakeUi } from '../testing/fakeUi';
 import type { SessionOutcome } from '../commons/wire';
-import { toPickerValue } from './birthDate';
 import { createCreateProfileController, type CreateProfileFormKind, type RegistrationField, type RegistrationRecord } from './createProfileController';
 import type { CreateProfileFields } from './createProfileService';
 import { buildExpressProfileCommand } from './expressProfileCommand';
@@ -66,6 +65,7 @@ function setup(options: { kind?: CreateProfileFormKind; record?: RegistrationRec
     },
     ui: fake.ui,
     clock: { now: () => NOW },
+    currentLanguage: () => 'es',
     t,
     close: () => void calls.push('close'),
   });
@@ -193,30 +193,20 @@ describe('NIE rule', () => {
 });
 
 describe('birth date picker', () => {
-  it('starts at the record date, sets the chosen one, and Cancel changes nothing', () => {
-    const { controller, record } = setup();
-    controller.selectBirthdayDate();
-    expect(controller.state.birthDayPicker).toBe('1999-05-10T10:30:00');
-    controller.birthdayCancelled();
-    expect(controller.state.birthDayPicker).toBeUndefined();
+  it('starts at the record date as a calendar; the chosen day keeps its time of day, and a cancel changes nothing', async () => {
+    const { controller, record, fake } = setup();
+    fake.answerDates(undefined, '1988-02-29');
+    await controller.selectBirthdayDate();
+    expect(fake.of('pickDate')[0]?.options).toEqual({ value: '1999-05-10', presentation: 'calendar', locale: 'es', title: t('CREATE_PROFILE.BIRTHDATE') });
     expect(record.birthDay).toBe(BIRTHDAY);
-    controller.selectBirthdayDate();
-    controller.birthdayChosen('1988-02-29T10:30:00');
+    await controller.selectBirthdayDate();
     expect(record.birthDay).toBe(new Date(1988, 1, 29, 10, 30, 0).getTime());
-    expect(controller.state.birthDayPicker).toBeUndefined();
   });
 
-  it('without a date it starts 25 years back', () => {
-    const { controller } = setup({ record: { ...fullRecord(), birthDay: null } });
-    controller.selectBirthdayDate();
-    expect(controller.state.birthDayPicker).toBe(toPickerValue(BIRTHDAY));
-  });
-
-  it('a text the picker could not give keeps the date', () => {
-    const { controller, record } = setup();
-    controller.selectBirthdayDate();
-    controller.birthdayChosen('not a date');
-    expect(record.birthDay).toBe(BIRTHDAY);
+  it('without a date it starts 25 years back', async () => {
+    const { controller, fake } = setup({ record: { ...fullRecord(), birthDay: null } });
+    await controller.selectBirthdayDate();
+    expect(fake.of('pickDate')[0]?.options.value).toBe('1999-05-10');
   });
 });
 

@@ -2,12 +2,13 @@ import { runWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { Clock } from '../app/clock';
+import { atTimeOf, localDateOf, type LocalDate } from '../commons/localDate';
 import type { NetworkUtils } from '../commons/networkUtils';
-import type { Translate } from '../i18n/catalogue';
+import { defaultBirthDate } from '../commons/passengerRules';
+import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
 import { showErrorToast, showTPConditions } from './accountPopups';
-import { fromPickerValue, toPickerValue, twentyFiveYearsBefore } from './birthDate';
 import type { CreateProfileFields, CreateProfileService } from './createProfileService';
 import { copyPassengerInto, type PassengerToSelect } from './expressProfileCommand';
 import { isBlank, isEmailAddress } from './formRules';
@@ -55,8 +56,9 @@ export interface CreateProfileControllerDeps {
   networkUtils: NetworkUtils;
   appDataRepository: Pick<AppDataRepository, 'getTarjetaPlusTerms'>;
   shell: Pick<Shell, 'showWaitActivateSession' | 'isPassport' | 'showLopd'>;
-  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast' | 'alert'>;
+  ui: Pick<Ui, 'showLoading' | 'hideLoading' | 'toast' | 'alert' | 'pickDate'>;
   clock: Clock;
+  currentLanguage: () => LanguageCode;
   t: Translate;
   close: () => void;
 }
@@ -74,8 +76,6 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
     /** Field errors show only after the first press of the button. */
     submitted: false,
     busy: false,
-    /** The picker's starting value while it is open. */
-    birthDayPicker: undefined as string | undefined,
   });
 
   /** Shown and required exactly for a Canary resident identified by a passport or foreign document. */
@@ -152,19 +152,16 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
     }
   }
 
-  function selectBirthdayDate(): void {
-    state.birthDayPicker = toPickerValue(msOf(record.birthDay) ?? twentyFiveYearsBefore(deps.clock.now()));
-  }
-
-  /** A text the picker could not have given changes nothing. */
-  function birthdayChosen(value: unknown): void {
-    const chosen = fromPickerValue(Array.isArray(value) ? value[0] : value);
-    if (chosen !== undefined) record.birthDay = chosen;
-    state.birthDayPicker = undefined;
-  }
-
-  function birthdayCancelled(): void {
-    state.birthDayPicker = undefined;
+  /** The chosen day keeps the time of day the date had; a cancel changes nothing. */
+  async function selectBirthdayDate(): Promise<void> {
+    const shown = msOf(record.birthDay) ?? defaultBirthDate(deps.clock.now());
+    const chosen = await ui.pickDate({
+      value: localDateOf(shown) as LocalDate,
+      presentation: 'calendar',
+      locale: deps.currentLanguage(),
+      title: t('CREATE_PROFILE.BIRTHDATE'),
+    });
+    if (chosen !== undefined) record.birthDay = atTimeOf(chosen, shown);
   }
 
   function setField<K extends RegistrationField>(field: K, value: RegistrationRecord[K]): void {
@@ -189,8 +186,6 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
     confirmCreateProfile,
     closeCreateProfile: () => deps.close(),
     selectBirthdayDate,
-    birthdayChosen,
-    birthdayCancelled,
     passengerToSelectChanged,
     showLopd: () => deps.shell.showLopd(),
     showTPConditions: () =>

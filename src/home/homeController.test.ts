@@ -192,7 +192,7 @@ describe('announcement modal', () => {
     }
     expect(fake.of('openModal').map((call) => call.component)).toEqual([AnnouncementModal, AnnouncementModal, AnnouncementModal]);
     // Named by its title for assistive technology.
-    expect(fake.of('openModal')[0]?.options).toEqual({ label: 'ANNOUNCEMENT.TITLE' });
+    expect(fake.of('openModal')[0]?.options).toEqual({ backdropDismiss: false, label: 'ANNOUNCEMENT.TITLE' });
     expect(carousel.slideNext).not.toHaveBeenCalled();
   });
 
@@ -249,7 +249,7 @@ describe('greeting after a login', () => {
     controller.enter({ isSuccessLogin: true });
     await flush();
     expect(fake.of('openModal')).toEqual([
-      { kind: 'openModal', component: WelcomePopup, props: { title: 'Hola de nuevo María' }, options: { backButtonClose: false, label: 'Hola de nuevo María' } },
+      { kind: 'openModal', component: WelcomePopup, props: { title: 'Hola de nuevo María' }, options: { backdropDismiss: false, backButtonClose: false, label: 'Hola de nuevo María' } },
     ]);
     vi.advanceTimersByTime(WELCOME_POPUP_MS - 1);
     expect(fake.openModals).toHaveLength(1);

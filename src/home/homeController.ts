@@ -4,7 +4,8 @@ import type { AnnouncementRepository } from '../announcements/announcementReposi
 import type { EventScope } from '../commons/eventBus';
 import type { Log } from '../commons/log';
 import type { LanguageCode, Translate } from '../i18n/catalogue';
-import type { ModalHandle, Ui } from '../platform/dialogs';
+import type { Ui } from '../platform/dialogs';
+import { createModalSlots } from '../platform/modalSlots';
 import type { UserDataRepository } from '../userData/userDataRepository';
 import { announcementImageUrl, announcementLink, announcementText, buildDisplayList } from './announcementDisplay';
 
@@ -47,8 +48,11 @@ export function createHomeController(deps: HomeControllerDeps) {
   const currentAnnouncement = shallowRef<Announcement | undefined>();
   let announcementsHash: string | undefined;
 
-  let modal: ModalHandle | undefined;
-  let modalPending = false;
+  const slots = createModalSlots({ ui, log });
+  const announcementSlot = slots.slot({ name: 'announcement', load: deps.loadAnnouncementModal, label: () => deps.t('ANNOUNCEMENT.TITLE') });
+  let welcomeTitle = '';
+  // Answered by nobody: it goes by itself after a moment.
+  const welcomeSlot = slots.slot({ name: 'welcome', load: deps.loadWelcomePopup, label: () => welcomeTitle, options: { backButtonClose: false } });
 
   // The advance runs only while the screen is shown, a carousel is drawn, the side menu is
   // closed and no modal is over the screen.
@@ -90,13 +94,9 @@ export function createHomeController(deps: HomeControllerDeps) {
 
   async function _greet(): Promise<void> {
     const firstname = deps.userDataRepository.getProfile()?.firstname;
-    const title = [deps.t('HOME.WELCOME_MESSAGE'), firstname].filter(Boolean).join(' ');
-    try {
-      const handle = await ui.openModal(await deps.loadWelcomePopup(), { title }, { backButtonClose: false, label: title });
-      setTimeout(() => void handle.dismiss(), WELCOME_POPUP_MS);
-    } catch (failure) {
-      log.debug('homeController', 'welcome pop-up not shown', String(failure));
-    }
+    welcomeTitle = [deps.t('HOME.WELCOME_MESSAGE'), firstname].filter(Boolean).join(' ');
+    const handle = await welcomeSlot.open({ title: welcomeTitle });
+    if (handle) setTimeout(() => void handle.dismiss(), WELCOME_POPUP_MS);
   }
 
   const getAnnouncementText = () => announcementText(currentAnnouncement.value, deps.currentLanguage());
@@ -116,29 +116,17 @@ export function createHomeController(deps: HomeControllerDeps) {
     const entry = announcements.value[position];
     if (!entry) return;
     if (!announcementText(entry, deps.currentLanguage()) && !announcementLink(entry)) return;
-    // A second tap while the modal is coming up opens nothing more.
-    if (modal || modalPending) return;
+    // A second tap while the modal is coming up or shown opens nothing more.
+    if (announcementSlot.isOpen()) return;
     currentAnnouncement.value = entry;
-    modalPending = true;
-    try {
-      const handle = await ui.openModal(await deps.loadAnnouncementModal(), { controller: actions }, { label: deps.t('ANNOUNCEMENT.TITLE') });
-      modal = handle;
-      modalShown(ANNOUNCEMENT_MODAL);
-      void handle.closed.then(() => {
-        if (modal === handle) modal = undefined;
-        modalHidden(ANNOUNCEMENT_MODAL);
-      });
-    } catch (failure) {
-      log.debug('homeController', 'announcement not shown', String(failure));
-    } finally {
-      modalPending = false;
-    }
+    const handle = await announcementSlot.open({ controller: actions });
+    if (!handle) return;
+    modalShown(ANNOUNCEMENT_MODAL);
+    void handle.closed.then(() => modalHidden(ANNOUNCEMENT_MODAL));
   }
 
   function closeAnnouncement(): void {
-    const handle = modal;
-    modal = undefined;
-    void handle?.dismiss();
+    void announcementSlot.close();
   }
 
   function showMore(): void {

@@ -6,7 +6,7 @@ import type { Clock } from '../app/clock';
 import type { EventScope } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import { showErrorToast } from '../createProfile/accountPopups';
-import { twentyFiveYearsBefore } from '../createProfile/birthDate';
+import { defaultBirthDate } from '../commons/passengerRules';
 import type { CreateProfileFields } from '../createProfile/createProfileService';
 import { isBlank, isEmailAddress } from '../createProfile/formRules';
 import type { Translate } from '../i18n/catalogue';
@@ -149,7 +149,7 @@ export function createLoginController(deps: LoginControllerDeps) {
   function showCreateProfile(): void {
     const countries: Country[] = deps.appDataRepository.listCountries();
     const spain = countries.find((country) => String(country.code) === SPAIN);
-    const profileCommand: CreateProfileFields = { birthDay: twentyFiveYearsBefore(deps.clock.now()) };
+    const profileCommand: CreateProfileFields = { birthDay: defaultBirthDate(deps.clock.now()) };
     if (spain) profileCommand.country = spain.description;
     deps.shell.showCreateProfileModal(
       profileCommand,

@@ -1,7 +1,5 @@
-import type { AccountModalLoaders } from './accountModals';
-
 /** Each account modal is its own chunk, loaded when it is first opened. */
-export const accountModalLoaders: AccountModalLoaders = {
+export const accountModalLoaders = {
   login: () => import('../login/LoginModal.vue').then((m) => m.default),
   requiredEmail: () => import('../login/RequiredEmailModal.vue').then((m) => m.default),
   waitActivateSession: () => import('../login/WaitActivateSessionModal.vue').then((m) => m.default),

@@ -1,13 +1,14 @@
-import type { Component } from 'vue';
 import type { Log } from '../commons/log';
 import type { CreateProfileFields } from '../createProfile/createProfileService';
 import type { Translate } from '../i18n/catalogue';
 import type { LoginRepository } from '../login/loginRepository';
 import type { Ui } from '../platform/dialogs';
-import { createModalSlot } from './modalSlot';
+import { createModalSlots } from '../platform/modalSlots';
+import type { accountModalLoaders } from './accountModalLoaders';
 
-export type AccountModalKind = 'login' | 'requiredEmail' | 'waitActivateSession' | 'acceptNewTerms' | 'createProfile';
-export type AccountModalLoaders = Readonly<Record<AccountModalKind, () => Promise<Component>>>;
+/** Typed by the components they load, so the openers' props are checked against them. */
+export type AccountModalLoaders = Readonly<typeof accountModalLoaders>;
+export type AccountModalKind = keyof AccountModalLoaders;
 export type Countries = readonly { id: string; description: string }[];
 
 /** Each modal's title, which also names the dialog for assistive technology. */
@@ -29,22 +30,20 @@ export interface AccountModalsDeps {
 
 /** The account modals, opened by the shell so that they can appear over any screen. */
 export function createAccountModals(deps: AccountModalsDeps) {
-  const slot = <P extends Record<string, unknown>>(kind: AccountModalKind, backButtonClose = true) =>
-    createModalSlot<P>({
-      ui: deps.ui,
-      load: () => deps.loaders[kind](),
-      options: { backButtonClose },
-      label: () => deps.t(TITLE_KEYS[kind]),
-      name: kind,
-      log: deps.log,
-    });
+  const slots = createModalSlots({ ui: deps.ui, log: deps.log });
+  const kind = (name: AccountModalKind, backButtonClose = true) => ({
+    name,
+    options: { backButtonClose },
+    label: () => deps.t(TITLE_KEYS[name]),
+  });
+  const { loaders } = deps;
 
-  const login = slot<{ isBuyPendingLogin: boolean }>('login');
-  const requiredEmail = slot<Record<string, never>>('requiredEmail');
-  const waitActivateSession = slot<Record<string, never>>('waitActivateSession');
+  const login = slots.slot({ ...kind('login'), load: () => loaders.login() });
+  const requiredEmail = slots.slot({ ...kind('requiredEmail'), load: () => loaders.requiredEmail() });
+  const waitActivateSession = slots.slot({ ...kind('waitActivateSession'), load: () => loaders.waitActivateSession() });
   // The new terms must be answered: the back button leaves it open.
-  const acceptNewTerms = slot<Record<string, never>>('acceptNewTerms', false);
-  const createProfile = slot<{ profileCommand: CreateProfileFields; countries: Countries }>('createProfile');
+  const acceptNewTerms = slots.slot({ ...kind('acceptNewTerms', false), load: () => loaders.acceptNewTerms() });
+  const createProfile = slots.slot({ ...kind('createProfile'), load: () => loaders.createProfile() });
 
   // Handed to the modals; kept until the next call of their opener.
   let isBuyPendingLogin = false;
@@ -53,7 +52,7 @@ export function createAccountModals(deps: AccountModalsDeps) {
 
   function showLogin(buyPending?: boolean): void {
     isBuyPendingLogin = buyPending === true;
-    login.open({ isBuyPendingLogin });
+    void login.open({ isBuyPendingLogin });
   }
 
   return {
@@ -61,18 +60,18 @@ export function createAccountModals(deps: AccountModalsDeps) {
     showLoginIfNotLogged(): void {
       if (!deps.loginRepository.isLogged()) showLogin();
     },
-    closeLogin: login.close,
-    showRequiredEmail: () => requiredEmail.open({}),
-    closeRequiredEmail: requiredEmail.close,
-    showWaitActivateSession: () => waitActivateSession.open({}),
-    closeWaitActivateSession: waitActivateSession.close,
-    showAcceptNewTerms: () => acceptNewTerms.open({}),
+    closeLogin: () => void login.close(),
+    showRequiredEmail: () => void requiredEmail.open({}),
+    closeRequiredEmail: () => void requiredEmail.close(),
+    showWaitActivateSession: () => void waitActivateSession.open({}),
+    closeWaitActivateSession: () => void waitActivateSession.close(),
+    showAcceptNewTerms: () => void acceptNewTerms.open({}),
     showCreateProfileModal(command: CreateProfileFields, list: Countries): void {
       profileCommand = command;
       countries = list;
-      createProfile.open({ profileCommand, countries });
+      void createProfile.open({ profileCommand, countries: [...countries] });
     },
-    closeCreateProfileModal: createProfile.close,
+    closeCreateProfileModal: () => void createProfile.close(),
   };
 }
 

@@ -15,11 +15,11 @@ import { createShell } from './shellController';
 
 const NOW = new Date(2016, 2, 14, 18, 0).getTime();
 const MODALS: Record<AccountModalKind, Component> = {
-  login: { name: 'LoginModal' },
-  requiredEmail: { name: 'RequiredEmailModal' },
-  waitActivateSession: { name: 'WaitActivateSessionModal' },
-  acceptNewTerms: { name: 'AcceptNewTermsModal' },
-  createProfile: { name: 'CreateProfileModal' },
+  login: { name: 'LoginModal', props: ['close'] },
+  requiredEmail: { name: 'RequiredEmailModal', props: ['close'] },
+  waitActivateSession: { name: 'WaitActivateSessionModal', props: ['close'] },
+  acceptNewTerms: { name: 'AcceptNewTermsModal', props: ['close'] },
+  createProfile: { name: 'CreateProfileModal', props: ['close'] },
 };
 
 function deferred<T>() {
@@ -44,7 +44,7 @@ function setup(member: { logged?: boolean; unread?: number; lastUpdate?: number;
   const browserOpened: string[] = [];
   const loaders = Object.fromEntries(
     (Object.keys(MODALS) as AccountModalKind[]).map((kind) => [kind, () => Promise.resolve(MODALS[kind])]),
-  ) as Record<AccountModalKind, () => Promise<Component>>;
+  ) as unknown as Record<AccountModalKind, () => Promise<Component>>;
   let tokenStoreFull = false;
 
   const shell = createShell({
@@ -306,7 +306,7 @@ describe('account modals', () => {
     await settle();
     const [call] = fake.of('openModal');
     expect(call?.component).toBe(MODALS.acceptNewTerms);
-    expect(call?.options).toEqual({ backButtonClose: false, label: 'Términos y condiciones' });
+    expect(call?.options).toEqual({ backdropDismiss: false, backButtonClose: false, label: 'Términos y condiciones' });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isPassport } from '../commons/passengerRules';
 import type { Translate } from '../i18n/catalogue';
 
 const VEHICLE_KEYS: Readonly<Record<string, string>> = {
@@ -8,8 +9,6 @@ const VEHICLE_KEYS: Readonly<Record<string, string>> = {
   B: 'BUY.VEHICLE_OPTION6',
   Z1: 'BUY.VEHICLE_OPTION7',
 };
-
-const PASSPORT = 'EXT';
 
 /** Labels of vehicle, discount and document codes; an unknown code has none. */
 export function createTravelLabels(deps: { t: Translate }) {
@@ -25,10 +24,7 @@ export function createTravelLabels(deps: { t: Translate }) {
       if (codes.includes('E')) return t('BUY.BONUS_OPTION5_SHORT');
       return undefined;
     },
-    isPassport(documentType: string | { value?: string } | null | undefined): boolean {
-      const code = typeof documentType === 'string' ? documentType : documentType?.value;
-      return code === PASSPORT;
-    },
+    isPassport,
   };
 }
 

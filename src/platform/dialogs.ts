@@ -1,6 +1,8 @@
 import { menuController } from '@ionic/vue';
 import type { AppContext, Component } from 'vue';
 import { escapeHtml } from '../commons/escapeHtml';
+import type { LocalDate } from '../commons/localDate';
+import type { LanguageCode } from '../i18n/catalogue';
 import type { ToastOptions, ToastStack } from './toastStack';
 
 export interface AlertOptions {
@@ -32,6 +34,24 @@ export interface ModalHandle {
   closed: Promise<void>;
 }
 
+export interface PickDateOptions {
+  /** The day the picker opens on. */
+  value: LocalDate;
+  /** The earliest and latest days it offers. */
+  min?: LocalDate;
+  max?: LocalDate;
+  /**
+   * 'wheels': day, month and year wheels, decades back at once (birth dates); 'calendar': a
+   * month grid with weeks from Monday.
+   */
+  presentation: 'wheels' | 'calendar';
+  /** Calendar only: forward or back a month at a time, no jump to a month or year. */
+  oneMonthAtATime?: boolean;
+  locale: LanguageCode;
+  /** The modal's title, which also names the dialog. */
+  title: string;
+}
+
 /** What controllers may show; the one way screen logic reaches the toolkit. */
 export interface Ui {
   alert(options: AlertOptions): Promise<void>;
@@ -41,6 +61,8 @@ export interface Ui {
   hideLoading(): Promise<void>;
   toast(options: ToastOptions): void;
   openModal(component: Component, props?: Record<string, unknown>, options?: ModalOptions): Promise<ModalHandle>;
+  /** Resolves, once the picker has gone, to the confirmed day, or undefined for a cancel or a back press. */
+  pickDate(options: PickDateOptions): Promise<LocalDate | undefined>;
 }
 
 export const NO_BACK_CLOSE_ATTRIBUTE = 'data-no-back-close';
@@ -52,12 +74,18 @@ const overlays = () => (overlaysModule ??= import('./overlays'));
 // The sanitizer is sizeable too, and no pop-up is shown at start.
 const sanitized = async (html: string) => (await import('../commons/sanitizeHtml')).sanitizeHtml(html);
 
-export function createIonicUi(toasts: ToastStack, appContext: () => AppContext): Ui {
+/** The picker's button texts, in the language in use when it opens. */
+export interface UiTexts {
+  ok(): string;
+  cancel(): string;
+}
+
+export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, texts: UiTexts): Ui {
   let loading: HTMLIonLoadingElement | undefined;
   let loadingRequest = 0;
   let delegate: ReturnType<OverlaysModule['createVueDelegate']> | undefined;
 
-  return {
+  const ui: Ui = {
     async alert({ title, body, buttonText }) {
       const { alertController } = await overlays();
       const alert = await alertController.create({
@@ -122,7 +150,29 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext):
       await modal.present();
       return { dismiss: () => modal.dismiss().then(() => undefined), closed };
     },
+    async pickDate(options) {
+      const component = (await import('./components/DatePickerModal.vue')).default;
+      let chosen: LocalDate | undefined;
+      const opened: { handle?: ModalHandle } = {};
+      const finish = (value: LocalDate | undefined) => {
+        chosen = value;
+        void opened.handle?.dismiss();
+      };
+      opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), finish }, { label: options.title });
+      await opened.handle.closed;
+      return chosen;
+    },
   };
+  return ui;
+}
+
+/**
+ * A modal created and being presented: a press in that moment belongs to it, not to the
+ * screen below (which would go home, or ask to leave the app, behind a modal that then shows).
+ */
+function comingUpModal(): HTMLIonModalElement | undefined {
+  const modals = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.overlay-hidden')].filter((modal) => modal.hasController === true);
+  return modals.at(-1);
 }
 
 /** The open overlays, in the order the back button cares about; none before the first one loads. */
@@ -136,9 +186,11 @@ export const ionicOverlays = {
   },
   /** 'none' when no modal is open, 'kept' when the top one refuses the back button. */
   closeTopModal: async (): Promise<'none' | 'closed' | 'kept'> => {
-    const top = overlaysModule && (await (await overlaysModule).modalController.getTop());
+    const top = overlaysModule && ((await (await overlaysModule).modalController.getTop()) ?? comingUpModal());
     if (!top) return 'none';
     if (top.hasAttribute(NO_BACK_CLOSE_ATTRIBUTE)) return 'kept';
+    // A modal still coming up is not the toolkit's top yet: the press is its, once it is shown.
+    if (top.classList.contains('overlay-hidden')) await new Promise((resolve) => top.addEventListener('ionModalDidPresent', resolve, { once: true }));
     await top.dismiss(undefined, 'backbutton');
     return 'closed';
   },

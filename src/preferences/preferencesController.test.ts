@@ -167,14 +167,13 @@ describe('the update profile form', () => {
 
   it('picks the birth date from 25 years back when the profile has none; a cancel keeps it unset', async () => {
     const now = new Date(2024, 5, 15, 10, 30).getTime();
-    const chosen = new Date(1985, 2, 1).getTime();
-    const kit = preferencesTestKit({ now, userData: { profile: { ...PROFILE } }, pickedDates: [undefined, chosen] });
+    const kit = preferencesTestKit({ now, userData: { profile: { ...PROFILE } }, pickedDates: [undefined, '1985-03-01'] });
     await kit.controller.profile.showUpdateProfile();
     await kit.controller.profile.selectBirthdayDate();
-    expect(kit.record.picked[0]).toEqual({ initial: new Date(1999, 5, 15, 10, 30).getTime(), language: 'en' });
+    expect(kit.fakeUi.of('pickDate')[0]?.options).toEqual({ value: '1999-06-15', presentation: 'wheels', locale: 'en', title: 'UPDATE_PROFILE.BIRTHDATE' });
     expect(kit.state.profileCommand.birthDay).toBeUndefined();
     await kit.controller.profile.selectBirthdayDate();
-    expect(kit.state.profileCommand.birthDay).toBe(chosen);
+    expect(kit.state.profileCommand.birthDay).toBe(new Date(1985, 2, 1).getTime());
   });
 });
 

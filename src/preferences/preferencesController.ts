@@ -6,9 +6,8 @@ import type { EventScope } from '../commons/eventBus';
 import type { LanguageCode } from '../i18n/catalogue';
 import type { LoginManager } from '../login/loginManager';
 import type { LoginRepository } from '../login/loginRepository';
-import { createBirthdaySelector, type PickDate } from '../profile/birthdaySelector';
+import { createBirthdaySelector } from '../profile/birthdaySelector';
 import { alertOk, type MemberCallDeps } from '../profile/memberCall';
-import { createModalSlots } from '../profile/modalSlots';
 import type { PassengerService } from '../profile/passengerService';
 import { createPassengersController, type Timers } from '../profile/passengersController';
 import { createProfileController } from '../profile/profileController';
@@ -18,6 +17,8 @@ import { createVehiclesController } from '../profile/vehiclesController';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { UserDataRepository } from '../userData/userDataRepository';
 import type { Ui } from '../platform/dialogs';
+import { createModalSlots } from '../platform/modalSlots';
+import type { Log } from '../commons/log';
 import { createPreferencesState } from './preferencesState';
 
 export interface PreferencesModals {
@@ -33,7 +34,7 @@ export interface PreferencesModals {
 }
 
 export interface PreferencesControllerDeps extends MemberCallDeps {
-  ui: Pick<Ui, 'alert' | 'confirm' | 'showLoading' | 'hideLoading' | 'openModal'>;
+  ui: Pick<Ui, 'alert' | 'confirm' | 'showLoading' | 'hideLoading' | 'openModal' | 'pickDate'>;
   loginRepository: Pick<LoginRepository, 'isLogged' | 'getCredentials'>;
   loginManager: Pick<LoginManager, 'logout'>;
   userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listPassengers' | 'listVehicles'>;
@@ -44,15 +45,15 @@ export interface PreferencesControllerDeps extends MemberCallDeps {
   vehicleService: VehicleService;
   clock: Clock;
   currentLanguage: () => LanguageCode;
-  pickDate: PickDate;
   timers: Timers;
   modals: PreferencesModals;
+  log: Log;
 }
 
 /** The preferences screen: its entries, the logout, and the modals that share its state. */
 export function createPreferencesController(deps: PreferencesControllerDeps) {
   const state = createPreferencesState();
-  const slots = createModalSlots(deps.ui);
+  const slots = createModalSlots({ ui: deps.ui, log: deps.log });
   const selectBirthdayDate = createBirthdaySelector(deps);
   const shared = { ...deps, state, modals: slots, selectBirthdayDate };
   const profile = createProfileController({ ...shared, components: deps.modals });
@@ -100,6 +101,8 @@ export function createPreferencesController(deps: PreferencesControllerDeps) {
     loadProfile,
     logout,
     listen,
+    /** The screen's modal slots: a modal the view opens through them also goes with the screen. */
+    modalSlots: slots,
     /** Hides every modal this screen opened (the screen is being left). */
     closeModals: () => slots.closeAll(),
   };

@@ -1,29 +1,21 @@
 import type { Clock } from '../app/clock';
-import type { LanguageCode } from '../i18n/catalogue';
+import { localDateOf, startOfLocalDate, type LocalDate } from '../commons/localDate';
+import { defaultBirthDate } from '../commons/passengerRules';
+import type { LanguageCode, Translate } from '../i18n/catalogue';
+import type { Ui } from '../platform/dialogs';
 
-export interface DatePickOptions {
-  /** local time in ms */
-  initial: number;
-  language: LanguageCode;
-}
-
-/** Shows a date picker; resolves to the chosen local date in ms, or undefined when cancelled. */
-export type PickDate = (options: DatePickOptions) => Promise<number | undefined>;
-
-export const BIRTHDAY_YEARS_BACK = 25;
-
-export function yearsBefore(ms: number, years: number): number {
-  const date = new Date(ms);
-  date.setFullYear(date.getFullYear() - years);
-  return date.getTime();
-}
-
-/** The birth date picker of the profile and passenger forms: a cancel changes nothing. */
-export function createBirthdaySelector(deps: { pickDate: PickDate; clock: Clock; currentLanguage: () => LanguageCode }) {
+/** The birth date picker of the profile and passenger forms: wheels, and a cancel changes nothing. */
+export function createBirthdaySelector(deps: { ui: Pick<Ui, 'pickDate'>; clock: Clock; currentLanguage: () => LanguageCode; t: Translate }) {
   return async function selectBirthdayDate(record: { birthDay?: number }): Promise<void> {
-    const initial = record.birthDay ?? yearsBefore(deps.clock.now(), BIRTHDAY_YEARS_BACK);
-    const chosen = await deps.pickDate({ initial, language: deps.currentLanguage() });
-    if (chosen !== undefined) record.birthDay = chosen;
+    const initial = record.birthDay ?? defaultBirthDate(deps.clock.now());
+    const chosen = await deps.ui.pickDate({
+      value: localDateOf(initial) ?? (localDateOf(defaultBirthDate(deps.clock.now())) as LocalDate),
+      presentation: 'wheels',
+      locale: deps.currentLanguage(),
+      title: deps.t('UPDATE_PROFILE.BIRTHDATE'),
+    });
+    // Birth dates are kept as local midnight.
+    if (chosen !== undefined) record.birthDay = startOfLocalDate(chosen);
   };
 }
 

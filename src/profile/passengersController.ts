@@ -6,7 +6,7 @@ import type { SavedPassenger } from '../userData/userDataRecords';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { SelectBirthdayDate } from './birthdaySelector';
 import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
-import type { ModalSlots } from './modalSlots';
+import type { ModalSlots } from '../platform/modalSlots';
 import { createPassengerRules, editPassengerRules, passengerDocumentTypes, sexChoices } from './profileForms';
 import type { PassengerFields, PassengerService } from './passengerService';
 
@@ -58,6 +58,9 @@ function passengerFormOf(saved: SavedPassenger): PassengerFields {
 /** The saved passengers modal and the create, edit and delete flows. */
 export function createPassengersController(deps: PassengersControllerDeps) {
   const { state, modals, components } = deps;
+  const passengersSlot = modals.slot({ name: LIST, component: components.passengers, label: () => deps.t('PASSENGERS.TITLE') });
+  const createPassengerSlot = modals.slot({ name: CREATE, component: components.createPassenger, label: () => deps.t('CREATE_PASSENGER.TITLE') });
+  const editPassengerSlot = modals.slot({ name: EDIT, component: components.editPassenger, label: () => deps.t('EDIT_PASSENGER.TITLE') });
   /** The document of the passenger being edited: the key the server knows it by. */
   let editedNif = '';
 
@@ -77,7 +80,7 @@ export function createPassengersController(deps: PassengersControllerDeps) {
     if (!outcome) return;
     if (outcome.kind === 'success') {
       syncAfterChange();
-      await modals.close(CREATE);
+      await createPassengerSlot.close();
       return;
     }
     alertOk(deps, 'CREATE_PASSENGER.ERROR_TITLE', deps.t('CREATE_PASSENGER.ERROR_MESSAGE'));
@@ -93,7 +96,7 @@ export function createPassengersController(deps: PassengersControllerDeps) {
     if (!outcome) return;
     if (outcome.kind === 'success') {
       syncAfterChange();
-      await modals.close(EDIT);
+      await editPassengerSlot.close();
       return;
     }
     alertOk(deps, 'EDIT_PASSENGER.ERROR_TITLE', deps.t('EDIT_PASSENGER.ERROR_MESSAGE'));
@@ -126,26 +129,26 @@ export function createPassengersController(deps: PassengersControllerDeps) {
     createSexChoices: sexChoices('CREATE_PASSENGER'),
     editSexChoices: sexChoices('EDIT_PASSENGER'),
     async showPassengers() {
-      await modals.show(LIST, components.passengers, { controller }, deps.t('PASSENGERS.TITLE'));
+      await passengersSlot.open({ controller });
       deps.shell.showLoginIfNotLogged();
     },
-    closePassengers: () => modals.close(LIST),
+    closePassengers: () => passengersSlot.close(),
     async showCreatePassenger() {
       state.passenger = {};
       state.confirmed.createPassenger = false;
-      await modals.show(CREATE, components.createPassenger, { controller, mode: 'create' }, deps.t('CREATE_PASSENGER.TITLE'));
+      await createPassengerSlot.open({ controller, mode: 'create' });
       deps.shell.showLoginIfNotLogged();
     },
-    closeCreatePassenger: () => modals.close(CREATE),
+    closeCreatePassenger: () => createPassengerSlot.close(),
     confirmCreatePassenger,
     async showEditPassenger(saved: SavedPassenger) {
       state.passenger = passengerFormOf(saved);
       editedNif = saved.nif ?? '';
       state.confirmed.editPassenger = false;
-      await modals.show(EDIT, components.editPassenger, { controller, mode: 'edit' }, deps.t('EDIT_PASSENGER.TITLE'));
+      await editPassengerSlot.open({ controller, mode: 'edit' });
       deps.shell.showLoginIfNotLogged();
     },
-    closeEditPassenger: () => modals.close(EDIT),
+    closeEditPassenger: () => editPassengerSlot.close(),
     confirmEditPassenger,
     showDeletePassenger,
     /** The list's EDIT option button. */

@@ -5,7 +5,7 @@ import type { PreferencesState } from '../preferences/preferencesState';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { SelectBirthdayDate } from './birthdaySelector';
 import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
-import type { ModalSlots } from './modalSlots';
+import type { ModalSlots } from '../platform/modalSlots';
 import { updateEmailRules, updateProfileRules } from './profileForms';
 import type { ProfileService } from './profileService';
 import { profileCommandOf } from './profileView';
@@ -28,6 +28,9 @@ const UPDATE_EMAIL = 'updateEmail';
 /** The profile modal, the profile form and the e-mail change request. */
 export function createProfileController(deps: ProfileControllerDeps) {
   const { state, modals, components } = deps;
+  const profileSlot = modals.slot({ name: PROFILE, component: components.profile, label: () => deps.t('PROFILE.TITLE') });
+  const updateProfileSlot = modals.slot({ name: UPDATE_PROFILE, component: components.updateProfile, label: () => deps.t('UPDATE_PROFILE.TITLE') });
+  const updateEmailSlot = modals.slot({ name: UPDATE_EMAIL, component: components.updateEmail, label: () => deps.t('UPDATE_EMAIL.TITLE') });
 
   function fillProfileForm(): void {
     state.countries = [...deps.appDataRepository.listCountries()];
@@ -45,7 +48,7 @@ export function createProfileController(deps: ProfileControllerDeps) {
     if (!outcome) return;
     if (outcome.kind === 'success') {
       void deps.userDataManager.sync();
-      await modals.close(UPDATE_PROFILE);
+      await updateProfileSlot.close();
       return;
     }
     alertOk(deps, 'UPDATE_PROFILE.ERROR_TITLE', messageOr(outcome, 'UPDATE_PROFILE.ERROR_MESSAGE'));
@@ -61,7 +64,7 @@ export function createProfileController(deps: ProfileControllerDeps) {
     if (!outcome) return;
     if (outcome.kind === 'success') {
       // The address changes only once the member confirms it from the mail; a later sync brings it.
-      await modals.close(UPDATE_EMAIL);
+      await updateEmailSlot.close();
       alertOk(deps, 'UPDATE_EMAIL.CHECK_EMAIL_TITLE', deps.t('UPDATE_EMAIL.CHECK_EMAIL_MESSAGE'));
       return;
     }
@@ -78,23 +81,23 @@ export function createProfileController(deps: ProfileControllerDeps) {
     updateProfileRules,
     updateEmailRules,
     async showProfile() {
-      await modals.show(PROFILE, components.profile, { controller }, deps.t('PROFILE.TITLE'));
+      await profileSlot.open({ controller });
       deps.shell.showLoginIfNotLogged();
     },
-    closeProfile: () => modals.close(PROFILE),
+    closeProfile: () => profileSlot.close(),
     async showUpdateProfile() {
       fillProfileForm();
-      await modals.show(UPDATE_PROFILE, components.updateProfile, { controller }, deps.t('UPDATE_PROFILE.TITLE'));
+      await updateProfileSlot.open({ controller });
       deps.shell.showLoginIfNotLogged();
     },
-    closeUpdateProfile: () => modals.close(UPDATE_PROFILE),
+    closeUpdateProfile: () => updateProfileSlot.close(),
     confirmUpdateProfile,
     async showUpdateEmail() {
       state.updateEmailCommand = { email: state.profile?.email };
       state.confirmed.updateEmail = false;
-      await modals.show(UPDATE_EMAIL, components.updateEmail, { controller }, deps.t('UPDATE_EMAIL.TITLE'));
+      await updateEmailSlot.open({ controller });
     },
-    closeUpdateEmail: () => modals.close(UPDATE_EMAIL),
+    closeUpdateEmail: () => updateEmailSlot.close(),
     confirmUpdateEmail,
     selectBirthdayDate: () => deps.selectBirthdayDate(state.profileCommand),
   };

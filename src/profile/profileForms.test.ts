@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isNieRequired } from './nieRule';
+import { isNieRequired } from '../commons/passengerRules';
 import { createPassengerRules, editVehicleRules, offeredVehicleType, updateProfileRules } from './profileForms';
-import { fromLocalDateText, toLocalDateText } from './localDateText';
 
 describe('the NIE rule', () => {
   it.each([
@@ -67,14 +66,3 @@ describe('vehicle types of the forms', () => {
   });
 });
 
-describe('date picker values', () => {
-  it('go to the picker as the local date and come back as local midnight', () => {
-    expect(toLocalDateText(new Date(1999, 1, 3, 22, 15).getTime())).toBe('1999-02-03');
-    expect(fromLocalDateText('1999-02-03')).toBe(new Date(1999, 1, 3).getTime());
-    expect(fromLocalDateText('1999-02-03T10:20:00')).toBe(new Date(1999, 1, 3).getTime());
-  });
-
-  it.each(['', '1999-02-30', 'tomorrow', undefined, 42])('read %s as no date', (value) => {
-    expect(fromLocalDateText(value)).toBeUndefined();
-  });
-});

@@ -1,5 +1,5 @@
 import { createFormRules } from './formRules';
-import { isNieRequired } from './nieRule';
+import { DOCUMENT_TYPES, MEMBER_DOCUMENT_TYPES, documentTypeChoices, isNieRequired } from '../commons/passengerRules';
 import type { PassengerFields } from './passengerService';
 import type { ProfileCommand, UpdateEmailCommand } from './profileService';
 import type { VehicleFields } from './vehicleService';
@@ -9,15 +9,11 @@ export interface Choice {
   labelKey: string;
 }
 
-export const PROFILE_DOCUMENT_TYPES: readonly Choice[] = [
-  { value: 'NIF', labelKey: 'UPDATE_PROFILE.DOCUMENT_TYPE_OPTION1' },
-  { value: 'NIEF', labelKey: 'UPDATE_PROFILE.DOCUMENT_TYPE_OPTION2' },
-  { value: 'EXT', labelKey: 'UPDATE_PROFILE.DOCUMENT_TYPE_OPTION3' },
-];
+export const PROFILE_DOCUMENT_TYPES: readonly Choice[] = documentTypeChoices('UPDATE_PROFILE', MEMBER_DOCUMENT_TYPES);
 
 /** The passenger forms offer the residence certificate too; `prefix` is the form's catalogue section. */
 export function passengerDocumentTypes(prefix: 'CREATE_PASSENGER' | 'EDIT_PASSENGER'): Choice[] {
-  return ['NIF', 'NIEF', 'EXT', 'CER'].map((value, index) => ({ value, labelKey: `${prefix}.DOCUMENT_TYPE_OPTION${index + 1}` }));
+  return documentTypeChoices(prefix, DOCUMENT_TYPES);
 }
 
 export function sexChoices(prefix: 'UPDATE_PROFILE' | 'CREATE_PASSENGER' | 'EDIT_PASSENGER'): Choice[] {

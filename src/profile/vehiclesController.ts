@@ -5,7 +5,7 @@ import type { PreferencesState } from '../preferences/preferencesState';
 import type { SavedVehicle } from '../userData/userDataRecords';
 import type { UserDataManager } from '../userData/userDataManager';
 import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
-import type { ModalSlots } from './modalSlots';
+import type { ModalSlots } from '../platform/modalSlots';
 import { createVehicleRules, EDIT_VEHICLE_TYPES, editVehicleRules, offeredVehicleType, VEHICLE_TYPES } from './profileForms';
 import type { VehicleFields, VehicleService } from './vehicleService';
 
@@ -41,6 +41,9 @@ function vehicleFormOf(saved: SavedVehicle): VehicleFields {
 /** The saved vehicles modal and the create, edit and delete flows. */
 export function createVehiclesController(deps: VehiclesControllerDeps) {
   const { state, modals, components } = deps;
+  const vehiclesSlot = modals.slot({ name: LIST, component: components.vehicles, label: () => deps.t('VEHICLES.TITLE') });
+  const createVehicleSlot = modals.slot({ name: CREATE, component: components.createVehicle, label: () => deps.t('CREATE_VEHICLE.TITLE') });
+  const editVehicleSlot = modals.slot({ name: EDIT, component: components.editVehicle, label: () => deps.t('EDIT_VEHICLE.TITLE') });
   /** The registration of the vehicle being edited: the key the server knows it by. */
   let editedRegistration = '';
 
@@ -60,7 +63,7 @@ export function createVehiclesController(deps: VehiclesControllerDeps) {
     if (!outcome) return;
     if (outcome.kind === 'success') {
       syncAfterChange();
-      await modals.close(CREATE);
+      await createVehicleSlot.close();
       return;
     }
     alertOk(deps, 'CREATE_VEHICLE.ERROR_TITLE', deps.t('CREATE_VEHICLE.ERROR_MESSAGE'));
@@ -76,7 +79,7 @@ export function createVehiclesController(deps: VehiclesControllerDeps) {
     if (!outcome) return;
     if (outcome.kind === 'success') {
       syncAfterChange();
-      await modals.close(EDIT);
+      await editVehicleSlot.close();
       return;
     }
     alertOk(deps, 'EDIT_VEHICLE.ERROR_TITLE', deps.t('EDIT_VEHICLE.ERROR_MESSAGE'));
@@ -107,26 +110,26 @@ export function createVehiclesController(deps: VehiclesControllerDeps) {
     createTypes: VEHICLE_TYPES,
     editTypes: EDIT_VEHICLE_TYPES,
     async showVehicles() {
-      await modals.show(LIST, components.vehicles, { controller }, deps.t('VEHICLES.TITLE'));
+      await vehiclesSlot.open({ controller });
       deps.shell.showLoginIfNotLogged();
     },
-    closeVehicles: () => modals.close(LIST),
+    closeVehicles: () => vehiclesSlot.close(),
     async showCreateVehicle() {
       state.vehicle = {};
       state.confirmed.createVehicle = false;
-      await modals.show(CREATE, components.createVehicle, { controller, mode: 'create' }, deps.t('CREATE_VEHICLE.TITLE'));
+      await createVehicleSlot.open({ controller, mode: 'create' });
       deps.shell.showLoginIfNotLogged();
     },
-    closeCreateVehicle: () => modals.close(CREATE),
+    closeCreateVehicle: () => createVehicleSlot.close(),
     confirmCreateVehicle,
     async showEditVehicle(saved: SavedVehicle) {
       state.vehicle = vehicleFormOf(saved);
       editedRegistration = saved.registrationId ?? '';
       state.confirmed.editVehicle = false;
-      await modals.show(EDIT, components.editVehicle, { controller, mode: 'edit' }, deps.t('EDIT_VEHICLE.TITLE'));
+      await editVehicleSlot.open({ controller, mode: 'edit' });
       deps.shell.showLoginIfNotLogged();
     },
-    closeEditVehicle: () => modals.close(EDIT),
+    closeEditVehicle: () => editVehicleSlot.close(),
     confirmEditVehicle,
     showDeleteVehicle,
   };

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import type { AlertOptions, ConfirmOptions, ModalHandle, ModalOptions, Ui } from '../platform/dialogs';
+import type { LocalDate } from '../commons/localDate';
+import type { AlertOptions, ConfirmOptions, ModalHandle, ModalOptions, PickDateOptions, Ui } from '../platform/dialogs';
 import type { ToastOptions } from '../platform/toastStack';
 
 export type UiCall =
@@ -8,15 +9,18 @@ export type UiCall =
   | { kind: 'showLoading'; text: string }
   | { kind: 'hideLoading' }
   | { kind: 'toast'; options: ToastOptions }
-  | { kind: 'openModal'; component: Component; props: Record<string, unknown>; options: ModalOptions };
+  | { kind: 'openModal'; component: Component; props: Record<string, unknown>; options: ModalOptions }
+  | { kind: 'pickDate'; options: PickDateOptions };
 
 /**
  * Records what a controller shows. Confirmations answer from `confirmAnswers` (default
- * true); opened modals stay open until the test dismisses them.
+ * true); date pickers from `dateAnswers` (undefined is a cancel, and so is a picker with no
+ * answer left); opened modals stay open until the test dismisses them.
  */
-export function createFakeUi(settings: { confirmAnswers?: boolean[] } = {}) {
+export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers?: (string | undefined)[] } = {}) {
   const calls: UiCall[] = [];
   const answers = [...(settings.confirmAnswers ?? [])];
+  const dateAnswers = [...(settings.dateAnswers ?? [])];
   const openModals: { component: Component; props: Record<string, unknown>; dismiss(): Promise<void> }[] = [];
 
   const ui: Ui = {
@@ -52,12 +56,21 @@ export function createFakeUi(settings: { confirmAnswers?: boolean[] } = {}) {
       openModals.push(entry);
       return { dismiss: entry.dismiss, closed };
     },
+    async pickDate(options) {
+      calls.push({ kind: 'pickDate', options });
+      // A test answers with a literal day, as the picker would give it.
+      return dateAnswers.shift() as LocalDate | undefined;
+    },
   };
 
   return {
     ui,
     calls,
     openModals,
+    /** Queues what the next date pickers answer. */
+    answerDates(...days: (string | undefined)[]) {
+      dateAnswers.push(...days);
+    },
     /** The calls of one kind, for short assertions. */
     of<K extends UiCall['kind']>(kind: K): Extract<UiCall, { kind: K }>[] {
       return calls.filter((c): c is Extract<UiCall, { kind: K }> => c.kind === kind);

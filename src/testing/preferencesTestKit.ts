@@ -7,7 +7,6 @@ import type { Translate } from '../i18n/catalogue';
 import type { UserData } from '../userData/userDataRecords';
 import { createFakeRestClient, type FakeAnswer } from './fakeRestClient';
 import { createFakeUi } from './fakeUi';
-import type { DatePickOptions } from '../profile/birthdaySelector';
 import { createPassengerService } from '../profile/passengerService';
 import { createProfileService } from '../profile/profileService';
 import { createVehicleService } from '../profile/vehicleService';
@@ -36,8 +35,8 @@ export interface KitOptions {
   /** The server's answers by endpoint; an endpoint left out answers as no connection. */
   answers?: Record<string, FakeAnswer>;
   confirmAnswers?: boolean[];
-  /** What the date picker answers, in turn; undefined is a cancel. */
-  pickedDates?: (number | undefined)[];
+  /** What the date picker answers, in turn ("YYYY-MM-DD"); undefined is a cancel. */
+  pickedDates?: (string | undefined)[];
   /** How the login coordinator's logout ends: its event and payload. */
   logoutOutcome?: { success: true } | { success: false; message: string };
   now?: number;
@@ -46,7 +45,7 @@ export interface KitOptions {
 /** The preferences screen's controller over recording fakes; texts are their keys. */
 export function preferencesTestKit(options: KitOptions = {}) {
   const t: Translate = (key) => key;
-  const fakeUi = createFakeUi({ confirmAnswers: options.confirmAnswers });
+  const fakeUi = createFakeUi({ confirmAnswers: options.confirmAnswers, dateAnswers: options.pickedDates });
   const bus: EventBus<AppEvents> = createEventBus({ log: { debug: () => undefined } });
   const session = { logged: options.logged ?? true, offline: options.offline ?? false };
   const userData: UserData = options.userData ?? {};
@@ -62,9 +61,7 @@ export function preferencesTestKit(options: KitOptions = {}) {
     syncs: 0,
     loginRequests: 0,
     logouts: 0,
-    picked: [] as DatePickOptions[],
   };
-  const pickedDates = [...(options.pickedDates ?? [])];
 
   const controller = createPreferencesController({
     ...feature,
@@ -99,12 +96,9 @@ export function preferencesTestKit(options: KitOptions = {}) {
     appDataRepository: { listCountries: () => options.countries ?? [] },
     clock: { now: () => options.now ?? new Date(2024, 5, 15, 10, 30).getTime() },
     currentLanguage: () => 'en',
-    async pickDate(pick) {
-      record.picked.push(pick);
-      return pickedDates.shift();
-    },
     timers: { setTimeout: (handler, ms) => setTimeout(handler, ms) },
     modals: MODALS,
+    log: { debug: () => undefined },
   });
   controller.listen(bus.scope('screen'));
   controller.loadProfile();

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, type PropType } from 'vue';
+import { createFakeUi } from '../testing/fakeUi';
+import type LanguageModal from '../preferences/LanguageModal.vue';
+import type { LanguageController } from '../preferences/languageController';
+import { createModalSlots, type ModalSlot } from './modalSlots';
+
+const Titled = defineComponent({
+  name: 'Titled',
+  props: { title: { type: String, required: true }, close: { type: Function as PropType<() => void>, required: true } },
+  setup: (props) => () => h('p', props.title),
+});
+const Plain = { name: 'Plain', props: ['count'], render: () => h('p') };
+
+const log = { debug: () => undefined };
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const fake = createFakeUi();
+  const slots = createModalSlots({ ui: fake.ui, log });
+  return { fake, slots };
+}
+
+describe('modal slots', () => {
+  it('keeps one modal per kind: opening again closes the one there first', async () => {
+    const { fake, slots } = setUp();
+    const titled = slots.slot({ name: 'titled', component: Titled, label: () => 'Title' });
+    await titled.open({ title: 'one' });
+    await titled.open({ title: 'two' });
+    expect(fake.openModals.map((m) => m.props.title)).toEqual(['two']);
+    expect(fake.of('openModal').map((c) => c.options.label)).toEqual(['Title', 'Title']);
+  });
+
+  it('drops an opening that a later one overtakes while its component loads', async () => {
+    const { fake, slots } = setUp();
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
+    const titled = slots.slot({ name: 'titled', load: async () => (loads++ === 0 ? (await slow, Titled) : Titled) });
+    const first = titled.open({ title: 'first' });
+    const second = titled.open({ title: 'second' });
+    release();
+    expect(await first).toBeUndefined();
+    expect(await second).toBeDefined();
+    expect(fake.openModals.map((m) => m.props.title)).toEqual(['second']);
+  });
+
+  it('a close while the modal is coming up means it never stays shown', async () => {
+    const { fake, slots } = setUp();
+    const titled = slots.slot({ name: 'titled', load: async () => Titled });
+    const opening = titled.open({ title: 'x' });
+    await titled.close();
+    expect(await opening).toBeUndefined();
+    expect(fake.openModals).toEqual([]);
+    expect(titled.isOpen()).toBe(false);
+  });
+
+  it("the modal's own close closes that modal only, never a newer one", async () => {
+    const { fake, slots } = setUp();
+    const titled = slots.slot({ name: 'titled', component: Titled });
+    await titled.open({ title: 'old' });
+    const oldClose = fake.openModals[0]!.props.close as () => void;
+    await titled.open({ title: 'new' });
+    oldClose();
+    await tick();
+    expect(fake.openModals.map((m) => m.props.title)).toEqual(['new']);
+    (fake.openModals[0]!.props.close as () => void)();
+    await tick();
+    expect(fake.openModals).toEqual([]);
+  });
+
+  it('passes close only to components that declare it, and tracks a modal closed from outside', async () => {
+    const { fake, slots } = setUp();
+    const plain = slots.slot({ name: 'plain', component: Plain, options: { backButtonClose: false } });
+    const handle = await plain.open({ count: 2 });
+    expect(fake.openModals[0]!.props).toEqual({ count: 2 });
+    expect(fake.of('openModal')[0]!.options).toEqual({ backdropDismiss: false, backButtonClose: false });
+    expect(plain.isOpen()).toBe(true);
+    await handle!.dismiss();
+    await tick();
+    expect(plain.isOpen()).toBe(false);
+  });
+
+  it('closeAll hides the modals of every kind', async () => {
+    const { fake, slots } = setUp();
+    await slots.slot({ name: 'a', component: Titled }).open({ title: 'a' });
+    await slots.slot({ name: 'b', component: Plain }).open({ count: 1 });
+    await slots.closeAll();
+    expect(fake.openModals).toEqual([]);
+  });
+});
+
+// Type tests: the props are checked against the component's own.
+export function typeChecks(slot: ModalSlot<typeof Titled>, language: ModalSlot<typeof LanguageModal>, controller: LanguageController) {
+  void slot.open({ title: 'ok' });
+  // @ts-expect-error a prop the component does not have
+  void slot.open({ titel: 'renamed' });
+  // @ts-expect-error a prop of the wrong type
+  void slot.open({ title: 3 });
+  void language.open({ controller });
+  // @ts-expect-error a renamed prop of a single-file component
+  void language.open({ controler: controller });
+}
