@@ -9,7 +9,7 @@ import { createCatalogue, type CatalogueTexts } from '../i18n/catalogue';
 import es from '../i18n/es.json';
 import { createFakeUi } from '../testing/fakeUi';
 import { recordingLog } from '../testing/busRecorder';
-import type { AccountModalKind } from './accountModals';
+import type { AccountModalKind, AccountModalLoaders } from './accountModals';
 import { createDisplayFormat } from './displayFormat';
 import { createShell } from './shellController';
 
@@ -44,7 +44,7 @@ function setup(member: { logged?: boolean; unread?: number; lastUpdate?: number;
   const browserOpened: string[] = [];
   const loaders = Object.fromEntries(
     (Object.keys(MODALS) as AccountModalKind[]).map((kind) => [kind, () => Promise.resolve(MODALS[kind])]),
-  ) as unknown as Record<AccountModalKind, () => Promise<Component>>;
+  ) as Record<AccountModalKind, () => Promise<Component>>;
   let tokenStoreFull = false;
 
   const shell = createShell({
@@ -84,7 +84,8 @@ function setup(member: { logged?: boolean; unread?: number; lastUpdate?: number;
       // The summary must already be in its new form when the refresh starts.
       forceUpdate: async () => void trace.push(`forceUpdate logged=${shell.userInfo.logged}`),
     },
-    accountModalLoaders: loaders,
+    // Stand-ins: the real loaders are typed by the components they load.
+    accountModalLoaders: loaders as unknown as AccountModalLoaders,
     sanitizeHtml: (html) => html,
     openInAppBrowser: async (url) => {
       browserOpened.push(url);

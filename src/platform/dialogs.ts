@@ -171,7 +171,7 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
  * screen below (which would go home, or ask to leave the app, behind a modal that then shows).
  */
 function comingUpModal(): HTMLIonModalElement | undefined {
-  const modals = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.overlay-hidden')].filter((modal) => modal.hasController === true);
+  const modals = Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal.overlay-hidden')).filter((modal) => modal.hasController === true);
   return modals.at(-1);
 }
 

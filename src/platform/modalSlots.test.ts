@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { createFakeUi } from '../testing/fakeUi';
-import type LanguageModal from '../preferences/LanguageModal.vue';
-import type { LanguageController } from '../preferences/languageController';
 import { createModalSlots, type ModalSlot } from './modalSlots';
 
 const Titled = defineComponent({
@@ -90,14 +88,11 @@ describe('modal slots', () => {
   });
 });
 
-// Type tests: the props are checked against the component's own.
-export function typeChecks(slot: ModalSlot<typeof Titled>, language: ModalSlot<typeof LanguageModal>, controller: LanguageController) {
+// Type tests (the single-file components' in modalSlots.typecheck.ts): the props are checked against the component's own.
+export function typeChecks(slot: ModalSlot<typeof Titled>) {
   void slot.open({ title: 'ok' });
   // @ts-expect-error a prop the component does not have
   void slot.open({ titel: 'renamed' });
   // @ts-expect-error a prop of the wrong type
   void slot.open({ title: 3 });
-  void language.open({ controller });
-  // @ts-expect-error a renamed prop of a single-file component
-  void language.open({ controler: controller });
 }
