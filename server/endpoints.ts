@@ -2,6 +2,7 @@ import { accountEndpoints } from './accountEndpoints';
 import { announcementEndpoints } from './announcements';
 import { appDataEndpoints } from './appData';
 import { availabilityEndpoints } from './availability';
+import { purchaseEndpoints } from './buyTicket';
 import { profileEndpoints } from './profile';
 import type { EndpointDefinition, EndpointRegistry } from './protocol';
 import { savedPassengerEndpoints } from './savedPassengers';
@@ -22,6 +23,7 @@ const families: readonly (readonly EndpointDefinition[])[] = [
   vehicleEndpoints,
   timetableEndpoints,
   availabilityEndpoints,
+  purchaseEndpoints,
 ];
 
 /** Registers every family, then `extra` (the test endpoints); a name given twice is an error. */

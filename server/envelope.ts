@@ -22,6 +22,8 @@ export interface EnvelopeDependencies {
   scenarios: ScenarioStore;
   held: HeldRequests;
   logError: ErrorLogger;
+  /** Scheme, host and port of the listening server, never taken from the request's Host header. */
+  serverOrigin: () => string;
 }
 
 interface PublicCall {
@@ -78,7 +80,7 @@ async function answer(call: PublicCall, reply: FastifyReply, deps: EnvelopeDepen
   const definition = deps.registry.get(call.name);
   if (definition === undefined) return prepare(errorResult(404, call.text.unknownEndpoint));
   try {
-    return prepare(await authoriseAndRun(definition, call, state));
+    return prepare(await authoriseAndRun(definition, call, state, deps.serverOrigin()));
   } catch (error) {
     deps.logError(`Endpoint ${call.name} failed`, error);
     return prepare(errorResult(500, call.text.internalError));
@@ -89,15 +91,16 @@ function authoriseAndRun(
   definition: EndpointDefinition,
   call: PublicCall,
   state: SimState,
+  serverOrigin: string,
 ): EndpointResult | Promise<EndpointResult> {
   const credentials = parseBasicAuthorization(call.authorization);
   const { body, language } = call;
-  if (definition.auth === 'none') return definition.handler({ body, credentials, language, state });
+  if (definition.auth === 'none') return definition.handler({ body, credentials, language, state, serverOrigin });
   if (credentials === null) return errorResult(401, call.text.missingAuthorization);
   if (definition.auth === 'member' && !state.sessions.isValid(credentials.user, credentials.password)) {
     return errorResult(401, call.text.wrongSession);
   }
-  return definition.handler({ body, credentials, language, state });
+  return definition.handler({ body, credentials, language, state, serverOrigin });
 }
 
 // Throws on a faulty handler answer while still inside the handler's try, so it becomes a 500.

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerControlRoutes } from './control';
 import { createOriginPolicy, registerCors } from './cors';
+import { registerDocumentRoutes } from './documents';
 import { registerEndpoints } from './endpoints';
 import { registerEnvelope, type ErrorLogger } from './envelope';
 import { frameMessages } from './frameMessages';
@@ -53,11 +54,18 @@ export function buildServer(options: SimulatorOptions = {}): FastifyInstance {
   app.setErrorHandler(errorHandler(logError));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ errorMessage: frameMessages('es').unknownEndpoint }));
   app.addHook('preClose', async () => held.releaseAll());
-  registerEnvelope(app, { registry, currentState, scenarios, held, logError });
+  registerEnvelope(app, { registry, currentState, scenarios, held, logError, serverOrigin: () => serverOrigin(app) });
   registerControlRoutes(app, { registry, currentState, scenarios, held, reset });
   registerPublicationControls(app, currentState);
   registerMailboxRoutes(app, { currentState, push: registerPushRoutes(app) });
+  registerDocumentRoutes(app, currentState);
   return app;
+}
+
+/** The listening address; before listening (inject in tests) the loopback host without a port. */
+function serverOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? `http://${HOST}:${address.port}` : `http://${HOST}`;
 }
 
 // Errors raised before a handler runs (body parsing, size); the body is unread, so Spanish.

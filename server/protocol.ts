@@ -30,6 +30,8 @@ export interface EndpointRequest<Credentials extends BasicCredentials | null> {
   language: Language;
   /** The simulator state of this run; replaced as a whole by a reset. */
   state: SimState;
+  /** Where this server answers (scheme, host and port), for addresses it hands out. */
+  serverOrigin: string;
 }
 
 export interface EndpointResult {

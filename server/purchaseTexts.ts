@@ -102,7 +102,7 @@ const es: PurchaseTexts = {
       : 'La tarifa de vuelta elegida no está disponible en esta salida.',
   departurePast: (direction) =>
     direction === 'outbound' ? 'La salida de ida elegida ya ha pasado.' : 'La salida de vuelta elegida ya ha pasado.',
-  wrongReturn: 'La vuelta debe salir de la isla de destino de la ida y llegar a la de origen, sin salir antes que la ida.',
+  wrongReturn: 'La vuelta debe ir de la isla de destino a la de origen, y no antes del día de la ida.',
   badPassengers: 'La lista de pasajeros debe tener entre uno y nueve pasajeros.',
   badPassengerType: (code) => `El tipo de pasajero «${code}» no existe.`,
   incompletePassenger: (position) => `Faltan datos del pasajero ${position}: nombre, primer apellido o documento.`,
@@ -166,7 +166,7 @@ const en: PurchaseTexts = {
       : 'The chosen return fare is not available on this departure.',
   departurePast: (direction) =>
     direction === 'outbound' ? 'The chosen outbound departure is in the past.' : 'The chosen return departure is in the past.',
-  wrongReturn: 'The return must leave from the island the outbound trip goes to, back to its origin, and not before the outbound trip.',
+  wrongReturn: 'The return must go from the destination island back to the origin, and not on a day before the outbound trip.',
   badPassengers: 'The passenger list must hold from one to nine passengers.',
   badPassengerType: (code) => `The passenger type "${code}" does not exist.`,
   incompletePassenger: (position) => `Passenger ${position} lacks a name, a first surname or a document.`,

@@ -1,5 +1,6 @@
 import { createAccountStore, type AccountStore } from './accounts';
 import { createPublications, type Publications } from './publications';
+import { createPurchaseStore, type PurchaseStore } from './purchases';
 import { createSessionStore, type SessionStore } from './sessions';
 import { createTemporarySessionStore, type TemporarySession, type TemporarySessionStore } from './temporarySessions';
 
@@ -16,6 +17,8 @@ export interface SimState {
   temporarySessions: TemporarySessionStore;
   /** Per member id, the temporary session of the newest e-mail change request; its link confirms the address. */
   emailChangeRequests: Map<string, TemporarySession>;
+  /** Tickets sold by `buyTicket`, for their documents; a member's are in the account as well. */
+  purchases: PurchaseStore;
 }
 
 export function createState(): SimState {
@@ -26,5 +29,6 @@ export function createState(): SimState {
     accounts: createAccountStore(),
     temporarySessions: createTemporarySessionStore(),
     emailChangeRequests: new Map(),
+    purchases: createPurchaseStore(),
   };
 }
