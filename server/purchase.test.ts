@@ -204,6 +204,10 @@ describe('showBudgetV2', () => {
     });
   });
 
+  it.each(['600123456', '+34 600 12 34 56', '(928) 12-34-56'])('takes the contact telephone %s as people type it', async (contactPhone) => {
+    expect((await quote(await simpleTrip({ contactPhone }))).statusCode).toBe(200);
+  });
+
   it('does not charge for the ferrybus', async () => {
     const answer = await search();
     const departure = departureAt(answer.availableTicketsOutbound, 'AGA', '18:00');
@@ -231,7 +235,8 @@ describe('showBudgetV2', () => {
     ['a passenger without document', (trip) => ({ ...trip, passengers: [{ ...ana, nif: ' ' }] }), 400, 'Faltan datos del pasajero 1: nombre, primer apellido o documento.'],
     ['an unknown passenger type', (trip) => ({ ...trip, passengers: [{ ...ana, type: 'X' }] }), 400, 'El tipo de pasajero «X» no existe.'],
     ['ten passengers', (trip) => ({ ...trip, passengers: Array.from({ length: 10 }, () => ana) }), 400, 'La lista de pasajeros debe tener entre uno y nueve pasajeros.'],
-    ['a visitor without contact', (trip) => ({ ...trip, contactEmail: 'ana.example.com' }), 400, 'Indique un teléfono y un correo electrónico de contacto válidos.'],
+    ['a visitor without a telephone', (trip) => ({ ...trip, contactPhone: '' }), 400, 'Indique un teléfono y un correo electrónico de contacto válidos.'],
+    ['a visitor without a well-formed e-mail address', (trip) => ({ ...trip, contactEmail: 'ana.example.com' }), 400, 'Indique un teléfono y un correo electrónico de contacto válidos.'],
     ['an unknown member', (trip) => ({ ...trip, memberId: '999999' }), 400, 'El socio indicado no existe.'],
     ['a car without registration', (trip) => ({ ...trip, vehicle: { type: 'T', brand: 'Seat', model: 'Ibiza' } }), 400, 'Indique la matrícula, la marca y el modelo del vehículo.'],
     ['an expired military document', (trip) => ({ ...trip, military: { type: 'MI', document: 'MIL-4471', expire: '2027-1-10 00:00:00' } }), 400, 'El documento de la Subvención Militar ha caducado.'],

@@ -75,7 +75,8 @@ const text = (value: JsonValue | undefined): string => (typeof value === 'string
 const idText = (value: JsonValue | undefined): string => (typeof value === 'number' ? String(value) : text(value));
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[0-9 ]{6,20}$/;
+// A telephone as people type it: digits with blanks, dashes, dots or brackets, at least six digits.
+const isPhone = (phone: string): boolean => /^\+?[0-9 ().-]+$/.test(phone) && phone.replace(/\D/g, '').length >= 6;
 
 /** The departure and fare of one direction, as the request names them: harbours, times, fare id and accommodation. */
 function readDeparture(record: JsonValue | undefined, direction: Direction, party: Party, texts: PurchaseTexts): Read<ChosenDeparture | null> {
@@ -233,7 +234,7 @@ export function quoteTrip(body: JsonObject, state: SimState, texts: PurchaseText
     if (state.accounts.get(memberId) === undefined) return refused(texts.unknownMember);
   } else {
     contact = { phone: text(body.contactPhone), email: text(body.contactEmail) };
-    if (!PHONE.test(contact.phone) || !EMAIL.test(contact.email)) return refused(texts.missingContact);
+    if (!isPhone(contact.phone) || !EMAIL.test(contact.email)) return refused(texts.missingContact);
   }
 
   const totalCents =
