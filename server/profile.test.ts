@@ -1,25 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { WireUserData } from './accounts';
-import { activate, asMember, call, DEMO, mailbox, mailboxSession, passwordLogin, type MemberCredentials } from './testing/accountTestSupport';
-import { buildTestServer } from './testing/testEndpoints';
+import { describe, expect, it } from 'vitest';
+import { activate, asMember, call, DEMO, mailbox, mailboxSession, useSignedInMember } from './testing/accountTestSupport';
 
-let app: FastifyInstance;
-let maria: MemberCredentials;
-
-beforeEach(async () => {
-  app = buildTestServer();
-  maria = await passwordLogin(app, DEMO.maria.username, DEMO.maria.password);
-});
-afterEach(async () => {
-  await app.close();
-});
-
-async function memberData(member: MemberCredentials = maria): Promise<WireUserData> {
-  const response = await call(app, 'showUserData', asMember(member), { hash: '' });
-  expect(response.statusCode, response.body).toBe(200);
-  return response.json<{ userData: WireUserData }>().userData;
-}
+const member = useSignedInMember();
 
 /** What the app's form sends for María's profile as it stands. */
 const mariaForm = {
@@ -42,8 +24,8 @@ const mariaForm = {
 
 describe('updateProfile', () => {
   it('changes the profile, which the member data shows under a new hash', async () => {
-    const before = await memberData();
-    const response = await call(app, 'updateProfile', asMember(maria), {
+    const before = await member.memberData();
+    const response = await call(member.app, 'updateProfile', asMember(member.maria), {
       ...mariaForm,
       secondSurname: '',
       addres: 'Avenida Tres de Mayo, 71',
@@ -57,7 +39,7 @@ describe('updateProfile', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: true });
 
-    const after = await memberData();
+    const after = await member.memberData();
     expect(after.hash).not.toBe(before.hash);
     expect(after.profile).toEqual({
       ...before.profile,
@@ -74,16 +56,16 @@ describe('updateProfile', () => {
   });
 
   it('keeps what the request leaves out, as the app leaves out fields the profile has no value for', async () => {
-    const before = await memberData();
-    expect((await call(app, 'updateProfile', asMember(maria), { phoneMovil: '600112233' })).json()).toEqual({ success: true });
+    const before = await member.memberData();
+    expect((await call(member.app, 'updateProfile', asMember(member.maria), { phoneMovil: '600112233' })).json()).toEqual({ success: true });
 
-    expect((await memberData()).profile).toEqual({ ...before.profile, phoneMovil: '600112233' });
+    expect((await member.memberData()).profile).toEqual({ ...before.profile, phoneMovil: '600112233' });
   });
 
   it('leaves the hash alone when nothing changes', async () => {
-    const before = await memberData();
-    expect((await call(app, 'updateProfile', asMember(maria), mariaForm)).json()).toEqual({ success: true });
-    expect((await memberData()).hash).toBe(before.hash);
+    const before = await member.memberData();
+    expect((await call(member.app, 'updateProfile', asMember(member.maria), mariaForm)).json()).toEqual({ success: true });
+    expect((await member.memberData()).hash).toBe(before.hash);
   });
 
   it.each([
@@ -97,16 +79,16 @@ describe('updateProfile', () => {
     ['a resident flag that is not a flag', { ...mariaForm, resident: 'yes' }, 'EN', 'The resident flag is not valid.'],
     ["another member's document, in another case", { ...mariaForm, nif: ' 78512946p ' }, 'EN', 'A user with this identity document is already registered.'],
   ])('refuses %s with success false and changes nothing', async (_case, form, language, errorMessage) => {
-    const before = await memberData();
-    const response = await call(app, 'updateProfile', asMember(maria), { ...form, language });
+    const before = await member.memberData();
+    const response = await call(member.app, 'updateProfile', asMember(member.maria), { ...form, language });
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: false, errorMessage });
-    expect((await memberData()).hash).toBe(before.hash);
+    expect((await member.memberData()).hash).toBe(before.hash);
   });
 
   it("does not count the member's own document as taken", async () => {
-    expect((await call(app, 'updateProfile', asMember(maria), { ...mariaForm, nif: '43829517g' })).json()).toEqual({ success: true });
+    expect((await call(member.app, 'updateProfile', asMember(member.maria), { ...mariaForm, nif: '43829517g' })).json()).toEqual({ success: true });
   });
 });
 
@@ -114,40 +96,40 @@ describe('createUpdateEmailRequest', () => {
   const newAddress = 'maria.diaz.hernandez@example.org';
 
   it('mails a link to the new address; the member data keeps the old address until the link is followed', async () => {
-    const before = await memberData();
-    const response = await call(app, 'createUpdateEmailRequest', asMember(maria), { email: ` ${newAddress} ` });
+    const before = await member.memberData();
+    const response = await call(member.app, 'createUpdateEmailRequest', asMember(member.maria), { email: ` ${newAddress} ` });
     expect(response.json()).toEqual({ success: true });
 
-    const session = await mailboxSession(app, DEMO.maria.memberId);
+    const session = await mailboxSession(member.app, DEMO.maria.memberId);
     expect(session).toMatchObject({ email: newAddress, status: 'waiting' });
     expect(session.mails).toEqual([expect.objectContaining({ to: newAddress, activationUrl: expect.stringMatching(/^\/__sim\/mailbox\/activate\//) })]);
-    const pending = await memberData();
+    const pending = await member.memberData();
     expect(pending.profile.email).toBe(DEMO.maria.email);
     expect(pending.hash).toBe(before.hash);
 
-    expect((await activate(app, DEMO.maria.memberId)).statusCode).toBe(200);
-    const after = await memberData();
+    expect((await activate(member.app, DEMO.maria.memberId)).statusCode).toBe(200);
+    const after = await member.memberData();
     expect(after.profile.email).toBe(newAddress);
     expect(after.hash).not.toBe(before.hash);
     // The session of the phone goes on: the change is no login.
-    expect((await call(app, 'showUserData', asMember(maria), { hash: after.hash })).statusCode).toBe(304);
+    expect((await call(member.app, 'showUserData', asMember(member.maria), { hash: after.hash })).statusCode).toBe(304);
   });
 
   it('lets only the newest request confirm', async () => {
-    await call(app, 'createUpdateEmailRequest', asMember(maria), { email: 'first.choice@example.org' });
-    const olderLink = (await mailboxSession(app, DEMO.maria.memberId)).mails[0]?.activationUrl ?? '';
-    await call(app, 'createUpdateEmailRequest', asMember(maria), { email: newAddress });
+    await call(member.app, 'createUpdateEmailRequest', asMember(member.maria), { email: 'first.choice@example.org' });
+    const olderLink = (await mailboxSession(member.app, DEMO.maria.memberId)).mails[0]?.activationUrl ?? '';
+    await call(member.app, 'createUpdateEmailRequest', asMember(member.maria), { email: newAddress });
 
-    expect((await app.inject({ method: 'GET', url: olderLink })).statusCode).toBe(404);
-    expect((await memberData()).profile.email).toBe(DEMO.maria.email);
-    await activate(app, DEMO.maria.memberId);
-    expect((await memberData()).profile.email).toBe(newAddress);
+    expect((await member.app.inject({ method: 'GET', url: olderLink })).statusCode).toBe(404);
+    expect((await member.memberData()).profile.email).toBe(DEMO.maria.email);
+    await activate(member.app, DEMO.maria.memberId);
+    expect((await member.memberData()).profile.email).toBe(newAddress);
   });
 
   it('does not give the address when another account has taken it before the link is followed', async () => {
-    await call(app, 'createUpdateEmailRequest', asMember(maria), { email: newAddress });
-    const mariaLink = (await mailboxSession(app, DEMO.maria.memberId)).mails[0]?.activationUrl ?? '';
-    const registration = await call(app, 'createProfile', null, {
+    await call(member.app, 'createUpdateEmailRequest', asMember(member.maria), { email: newAddress });
+    const mariaLink = (await mailboxSession(member.app, DEMO.maria.memberId)).mails[0]?.activationUrl ?? '';
+    const registration = await call(member.app, 'createProfile', null, {
       email: newAddress,
       name: 'Ayoze',
       firstSurname: 'Suárez',
@@ -159,8 +141,8 @@ describe('createUpdateEmailRequest', () => {
     });
     expect(registration.statusCode).toBe(200);
 
-    expect((await app.inject({ method: 'GET', url: mariaLink })).statusCode).toBe(409);
-    expect((await memberData()).profile.email).toBe(DEMO.maria.email);
+    expect((await member.app.inject({ method: 'GET', url: mariaLink })).statusCode).toBe(409);
+    expect((await member.memberData()).profile.email).toBe(DEMO.maria.email);
   });
 
   it.each([
@@ -171,10 +153,10 @@ describe('createUpdateEmailRequest', () => {
     ['the current address in another case', { email: 'Maria.Diaz@Example.com' }, 'EN', 'Your account has this e-mail address already.'],
     ["another member's address", { email: DEMO.carmen.email.toUpperCase() }, 'ES', 'Ya existe un usuario registrado con este e-mail.'],
   ])('refuses %s with success false and sends no mail', async (_case, body, language, errorMessage) => {
-    const response = await call(app, 'createUpdateEmailRequest', asMember(maria), { ...body, language });
+    const response = await call(member.app, 'createUpdateEmailRequest', asMember(member.maria), { ...body, language });
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: false, errorMessage });
-    expect((await mailbox(app)).sessions).toEqual([]);
+    expect((await mailbox(member.app)).sessions).toEqual([]);
   });
 });

@@ -1,10 +1,8 @@
-import type { MemberAccount, WireSavedPassenger } from './accounts';
+import type { WireSavedPassenger } from './accounts';
 import { accountTexts, type ProfileField } from './accountTexts';
-import { isResult, memberOf } from './accountCalls';
-import { normaliseBirthDay, readFlag, readTextFields, refused, sameKey, succeeded } from './memberForms';
-import type { BasicCredentials, EndpointDefinition, EndpointRequest, EndpointResult, JsonObject, Language } from './protocol';
-
-type MemberRequest = EndpointRequest<BasicCredentials>;
+import { normaliseBirthDay, readFlag, readTextFields } from './memberForms';
+import type { EndpointDefinition, JsonObject, Language } from './protocol';
+import { savedRecordEndpoints } from './savedRecords';
 
 type PassengerTextField = 'nif' | 'name' | 'firstSurname' | 'secondSurname' | 'nie' | 'documentType' | 'birthDay';
 type SavedTextKey = Exclude<keyof WireSavedPassenger, 'sex'>;
@@ -67,53 +65,13 @@ function readPassenger(body: JsonObject, base: WireSavedPassenger, language: Lan
   return { ...passenger, birthDay, nif: passenger.nif.toUpperCase(), nie: passenger.nie.toUpperCase() };
 }
 
-type Found = { index: number; saved: WireSavedPassenger };
-
-/** The saved passenger the request's `nif` names, or the refusal. */
-function findPassenger(account: MemberAccount, body: JsonObject, language: Language): Found | string {
-  const text = accountTexts(language);
-  if (body.nif != null && typeof body.nif !== 'string') return text.invalidField(text.fieldLabels.nif);
-  const nif = typeof body.nif === 'string' ? body.nif : '';
-  if (nif.trim() === '') return text.missingFields([text.fieldLabels.nif]);
-  const index = account.passengers.findIndex((passenger) => sameKey(passenger.nif, nif));
-  const saved = account.passengers[index];
-  return saved === undefined ? passengerTexts[language].unknown : { index, saved };
-}
-
-function createPassenger(request: MemberRequest): EndpointResult {
-  const account = memberOf(request);
-  if (isResult(account)) return account;
-  const passenger = readPassenger(request.body, EMPTY_PASSENGER, request.language);
-  if (typeof passenger === 'string') return refused(passenger);
-  if (account.passengers.some((saved) => sameKey(saved.nif, passenger.nif))) return refused(passengerTexts[request.language].exists);
-  account.passengers = [...account.passengers, passenger];
-  return succeeded();
-}
-
-/** The document is the passenger's key: the record it names changes, its document stays. */
-function updatePassenger(request: MemberRequest): EndpointResult {
-  const account = memberOf(request);
-  if (isResult(account)) return account;
-  const found = findPassenger(account, request.body, request.language);
-  if (typeof found === 'string') return refused(found);
-  const passenger = readPassenger(request.body, found.saved, request.language);
-  if (typeof passenger === 'string') return refused(passenger);
-  const changed = { ...passenger, nif: found.saved.nif };
-  account.passengers = account.passengers.map((old, position) => (position === found.index ? changed : old));
-  return succeeded();
-}
-
-function deletePassenger(request: MemberRequest): EndpointResult {
-  const account = memberOf(request);
-  if (isResult(account)) return account;
-  const found = findPassenger(account, request.body, request.language);
-  if (typeof found === 'string') return refused(found);
-  account.passengers = account.passengers.filter((_passenger, position) => position !== found.index);
-  return succeeded();
-}
-
-export const savedPassengerEndpoints: EndpointDefinition[] = [
-  { name: 'createPassenger', auth: 'member', handler: createPassenger },
-  { name: 'updatePassenger', auth: 'member', handler: updatePassenger },
-  { name: 'deletePassenger', auth: 'member', handler: deletePassenger },
-];
+export const savedPassengerEndpoints: EndpointDefinition[] = savedRecordEndpoints<WireSavedPassenger, 'nif'>({
+  endpoints: { create: 'createPassenger', update: 'updatePassenger', delete: 'deletePassenger' },
+  list: (account) => account.passengers,
+  setList: (account, passengers) => void (account.passengers = passengers),
+  requestKey: 'nif',
+  keyField: 'nif',
+  keyLabel: (language) => accountTexts(language).fieldLabels.nif,
+  read: (body, base, language) => readPassenger(body, base ?? EMPTY_PASSENGER, language),
+  texts: passengerTexts,
+});

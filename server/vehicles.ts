@@ -1,10 +1,8 @@
-import type { MemberAccount, WireSavedVehicle } from './accounts';
+import type { WireSavedVehicle } from './accounts';
 import { accountTexts } from './accountTexts';
-import { isResult, memberOf } from './accountCalls';
-import { readTextFields, refused, sameKey, succeeded } from './memberForms';
-import type { BasicCredentials, EndpointDefinition, EndpointRequest, EndpointResult, JsonObject, Language } from './protocol';
-
-type MemberRequest = EndpointRequest<BasicCredentials>;
+import { readTextFields } from './memberForms';
+import type { EndpointDefinition, JsonObject, Language } from './protocol';
+import { savedRecordEndpoints } from './savedRecords';
 
 type VehicleField = 'registration' | 'brand' | 'model' | 'type';
 
@@ -49,56 +47,13 @@ function readVehicle(body: JsonObject, base: WireSavedVehicle, language: Languag
   return { ...vehicle, registrationId: vehicle.registrationId.toUpperCase() };
 }
 
-type Found = { index: number; saved: WireSavedVehicle };
-
-/** The saved vehicle the request's `registration` names, or the refusal. */
-function findVehicle(account: MemberAccount, body: JsonObject, language: Language): Found | string {
-  const text = accountTexts(language);
-  const { labels, unknown } = vehicleTexts[language];
-  if (body.registration != null && typeof body.registration !== 'string') return text.invalidField(labels.registration);
-  const registration = typeof body.registration === 'string' ? body.registration : '';
-  if (registration.trim() === '') return text.missingFields([labels.registration]);
-  const index = account.vehicles.findIndex((vehicle) => sameKey(vehicle.registrationId, registration));
-  const saved = account.vehicles[index];
-  return saved === undefined ? unknown : { index, saved };
-}
-
-function createVehicle(request: MemberRequest): EndpointResult {
-  const account = memberOf(request);
-  if (isResult(account)) return account;
-  const vehicle = readVehicle(request.body, EMPTY_VEHICLE, request.language);
-  if (typeof vehicle === 'string') return refused(vehicle);
-  if (account.vehicles.some((saved) => sameKey(saved.registrationId, vehicle.registrationId))) {
-    return refused(vehicleTexts[request.language].exists);
-  }
-  account.vehicles = [...account.vehicles, vehicle];
-  return succeeded();
-}
-
-/** The registration is the vehicle's key: the record it names changes, its registration stays. */
-function updateVehicle(request: MemberRequest): EndpointResult {
-  const account = memberOf(request);
-  if (isResult(account)) return account;
-  const found = findVehicle(account, request.body, request.language);
-  if (typeof found === 'string') return refused(found);
-  const vehicle = readVehicle(request.body, found.saved, request.language);
-  if (typeof vehicle === 'string') return refused(vehicle);
-  const changed = { ...vehicle, registrationId: found.saved.registrationId };
-  account.vehicles = account.vehicles.map((old, position) => (position === found.index ? changed : old));
-  return succeeded();
-}
-
-function deleteVehicle(request: MemberRequest): EndpointResult {
-  const account = memberOf(request);
-  if (isResult(account)) return account;
-  const found = findVehicle(account, request.body, request.language);
-  if (typeof found === 'string') return refused(found);
-  account.vehicles = account.vehicles.filter((_vehicle, position) => position !== found.index);
-  return succeeded();
-}
-
-export const vehicleEndpoints: EndpointDefinition[] = [
-  { name: 'createVehicle', auth: 'member', handler: createVehicle },
-  { name: 'updateVehicle', auth: 'member', handler: updateVehicle },
-  { name: 'deleteVehicle', auth: 'member', handler: deleteVehicle },
-];
+export const vehicleEndpoints: EndpointDefinition[] = savedRecordEndpoints<WireSavedVehicle, 'registrationId'>({
+  endpoints: { create: 'createVehicle', update: 'updateVehicle', delete: 'deleteVehicle' },
+  list: (account) => account.vehicles,
+  setList: (account, vehicles) => void (account.vehicles = vehicles),
+  requestKey: 'registration',
+  keyField: 'registrationId',
+  keyLabel: (language) => vehicleTexts[language].labels.registration,
+  read: (body, base, language) => readVehicle(body, base ?? EMPTY_VEHICLE, language),
+  texts: { es: vehicleTexts.es, en: vehicleTexts.en },
+});

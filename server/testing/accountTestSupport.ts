@@ -1,6 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach, expect } from 'vitest';
+import type { WireUserData } from '../accounts';
 import type { MailboxSession, MailboxView } from '../mailboxPage';
-import { basic, control, postPublic } from './testEndpoints';
+import { basic, buildTestServer, control, postPublic } from './testEndpoints';
 
 /** The demo members' sign-in data, as listed in the README. */
 export const DEMO = {
@@ -49,4 +51,34 @@ export async function activate(app: FastifyInstance, memberId: string): Promise<
   const url = (await mailboxSession(app, memberId)).mails[0]?.activationUrl;
   if (url === undefined || url === null) throw new Error(`no activation link for ${memberId}`);
   return app.inject({ method: 'GET', url });
+}
+
+/**
+ * A fresh simulator for each test with María signed in; `memberData` reads her data (or another
+ * member's) as the app's sync would.
+ */
+export interface SignedInMember {
+  app: FastifyInstance;
+  maria: MemberCredentials;
+  memberData(member?: MemberCredentials): Promise<WireUserData>;
+}
+
+export function useSignedInMember(): SignedInMember {
+  const context: SignedInMember = {
+    app: undefined as unknown as FastifyInstance,
+    maria: undefined as unknown as MemberCredentials,
+    async memberData(member: MemberCredentials = context.maria): Promise<WireUserData> {
+      const response = await call(context.app, 'showUserData', asMember(member), { hash: '' });
+      expect(response.statusCode, response.body).toBe(200);
+      return response.json<{ userData: WireUserData }>().userData;
+    },
+  };
+  beforeEach(async () => {
+    context.app = buildTestServer();
+    context.maria = await passwordLogin(context.app, DEMO.maria.username, DEMO.maria.password);
+  });
+  afterEach(async () => {
+    await context.app.close();
+  });
+  return context;
 }
