@@ -26,8 +26,8 @@ describe('preferences screen', () => {
     const kit = preferencesTestKit({ logged: false, userData: { ...USER_DATA } });
     expect(kit.state.profile).toBeUndefined();
     await kit.controller.profile.showProfile();
-    await kit.controller.passengers.showPassengers();
-    await kit.controller.vehicles.showVehicles();
+    await kit.controller.passengers.showList();
+    await kit.controller.vehicles.showList();
     expect(kit.openModalNames()).toEqual(['ProfileModal', 'PassengersModal', 'VehiclesModal']);
     expect(kit.record.loginRequests).toBe(3);
   });
@@ -38,12 +38,12 @@ describe('preferences screen', () => {
     await profile.showProfile();
     await profile.showUpdateProfile();
     await profile.showUpdateEmail();
-    await passengers.showPassengers();
-    await passengers.showCreatePassenger();
-    await passengers.showEditPassenger({ nif: 'A1', name: 'Luis' });
-    await vehicles.showVehicles();
-    await vehicles.showCreateVehicle();
-    await vehicles.showEditVehicle({ registrationId: '1234ABC' });
+    await passengers.showList();
+    await passengers.showCreate();
+    await passengers.showEdit({ nif: 'A1', name: 'Luis' });
+    await vehicles.showList();
+    await vehicles.showCreate();
+    await vehicles.showEdit({ registrationId: '1234ABC' });
     expect(kit.fakeUi.of('openModal').map((call) => call.options)).toEqual(
       ['PROFILE', 'UPDATE_PROFILE', 'UPDATE_EMAIL', 'PASSENGERS', 'CREATE_PASSENGER', 'EDIT_PASSENGER', 'VEHICLES', 'CREATE_VEHICLE', 'EDIT_VEHICLE'].map(
         (section) => ({ backdropDismiss: false, label: `${section}.TITLE` }),
@@ -225,7 +225,7 @@ describe('the screen modals', () => {
   it('all close when the screen is left', async () => {
     const kit = preferencesTestKit({ userData: { ...USER_DATA } });
     await kit.controller.profile.showProfile();
-    await kit.controller.passengers.showPassengers();
+    await kit.controller.passengers.showList();
     await kit.controller.closeModals();
     expect(kit.openModalNames()).toEqual([]);
   });

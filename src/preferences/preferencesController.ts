@@ -9,10 +9,11 @@ import type { LoginRepository } from '../login/loginRepository';
 import { createBirthdaySelector } from '../profile/birthdaySelector';
 import { alertOk, type MemberCallDeps } from '../profile/memberCall';
 import type { PassengerService } from '../profile/passengerService';
-import { createPassengersController, type Timers } from '../profile/passengersController';
+import { createPassengersController } from '../profile/passengersController';
 import { createProfileController } from '../profile/profileController';
 import type { ProfileService } from '../profile/profileService';
 import type { VehicleService } from '../profile/vehicleService';
+import type { Timers } from '../profile/savedListFlow';
 import { createVehiclesController } from '../profile/vehiclesController';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { UserDataRepository } from '../userData/userDataRepository';
@@ -63,9 +64,9 @@ export function createPreferencesController(deps: PreferencesControllerDeps) {
   function loadProfile(): void {
     const repository = deps.userDataRepository;
     state.profile = deps.loginRepository.isLogged() ? repository.getProfile() : undefined;
-    state.passengers = [...repository.listPassengers()];
-    state.vehicles = [...repository.listVehicles()];
-    state.data = { countPassengers: state.passengers.length, countVehicles: state.vehicles.length };
+    passengers.state.saved = [...repository.listPassengers()];
+    vehicles.state.saved = [...repository.listVehicles()];
+    state.data = { countPassengers: passengers.state.saved.length, countVehicles: vehicles.state.saved.length };
   }
 
   async function logout(): Promise<void> {

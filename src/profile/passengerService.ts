@@ -1,8 +1,8 @@
 import type { DateUtils } from '../commons/dateUtils';
 import type { Log } from '../commons/log';
-import type { Outcome } from '../commons/outcome';
 import type { RequestBody, RestClientService } from '../commons/restClientService';
 import type { MemberId } from '../commons/wire';
+import type { SavedRecordService } from './savedRecordService';
 import { copyFilled, postWithSuccessFlag, wireDateOf } from './flaggedCall';
 
 /** The passenger form record, named as the saved passengers of the member data. */
@@ -22,12 +22,8 @@ export interface PassengerFields {
   resident?: boolean;
 }
 
-export interface PassengerService {
-  create(memberId: MemberId, sessionCode: string, passenger: PassengerFields): Promise<Outcome<void>>;
-  /** The passenger is the one whose `nif` is given; the number itself cannot change. */
-  edit(memberId: MemberId, sessionCode: string, passenger: PassengerFields): Promise<Outcome<void>>;
-  delete(memberId: MemberId, sessionCode: string, nif: string): Promise<Outcome<void>>;
-}
+/** A saved passenger is named by its `nif`. */
+export type PassengerService = SavedRecordService<PassengerFields>;
 
 export interface PassengerServiceDeps {
   restClientService: Pick<RestClientService, 'request'>;

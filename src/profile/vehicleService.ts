@@ -1,7 +1,7 @@
 import type { Log } from '../commons/log';
-import type { Outcome } from '../commons/outcome';
 import type { RequestBody, RestClientService } from '../commons/restClientService';
 import type { MemberId } from '../commons/wire';
+import type { SavedRecordService } from './savedRecordService';
 import { copyFilled, postWithSuccessFlag } from './flaggedCall';
 
 /** The vehicle form record, named as the saved vehicles of the member data. */
@@ -13,12 +13,8 @@ export interface VehicleFields {
   type?: string;
 }
 
-export interface VehicleService {
-  create(memberId: MemberId, sessionCode: string, vehicle: VehicleFields): Promise<Outcome<void>>;
-  /** The vehicle is the one whose registration is given; the registration itself cannot change. */
-  edit(memberId: MemberId, sessionCode: string, vehicle: VehicleFields): Promise<Outcome<void>>;
-  delete(memberId: MemberId, sessionCode: string, registrationId: string): Promise<Outcome<void>>;
-}
+/** A saved vehicle is named by its `registrationId`. */
+export type VehicleService = SavedRecordService<VehicleFields>;
 
 export interface VehicleServiceDeps {
   restClientService: Pick<RestClientService, 'request'>;
