@@ -62,6 +62,7 @@ function setup({ appData = referenceData, answers = [], offline = false, languag
     t,
     navigationUtils: { navigateTo: (...args) => void navigations.push(args) },
     resultComponent: ResultModal,
+    log: { debug: () => undefined },
   });
   const controller = createCalendarController({
     calendarData,

@@ -38,6 +38,7 @@ async function shownResult(inbound: TimeTableDay[] = week) {
     t,
     navigationUtils: { navigateTo: (...args) => void navigations.push(args) },
     resultComponent: ResultModal,
+    log: { debug: () => undefined },
   });
   await controller.show();
   return { controller, calendarData, fakeUi, navigations };
@@ -72,7 +73,7 @@ describe('the timetable result', () => {
 
   it('the back button hides the modal', async () => {
     const { controller, fakeUi } = await shownResult();
-    controller.closeCalendarResult();
+    await controller.closeCalendarResult();
     expect(fakeUi.openModals).toHaveLength(0);
   });
 });

@@ -2,7 +2,9 @@ import type { Component } from 'vue';
 import { idKey } from '../appData/sameId';
 import type { NavigationUtils } from '../commons/navigationUtils';
 import type { Translate } from '../i18n/catalogue';
-import type { ModalHandle, Ui } from '../platform/dialogs';
+import type { Log } from '../commons/log';
+import type { Ui } from '../platform/dialogs';
+import { createModalSlots } from '../platform/modalSlots';
 import type { CalendarData } from './calendarData';
 import { startOfLocalDay } from '../commons/localDate';
 import { buildTimeTableGrid, type TimeTableGrid } from './timeTableGrid';
@@ -17,6 +19,7 @@ export interface CalendarResultControllerDeps {
   t: Translate;
   navigationUtils: Pick<NavigationUtils, 'navigateTo'>;
   resultComponent: Component;
+  log: Log;
   timers?: { setTimeout(fn: () => void, ms: number): unknown };
 }
 
@@ -27,7 +30,11 @@ function dayOf(result: DirectionResult, index: number): number | undefined {
 export function createCalendarResultController(deps: CalendarResultControllerDeps) {
   const data = deps.calendarData;
   const timers = deps.timers ?? globalThis;
-  let handle: ModalHandle | undefined;
+  const resultSlot = createModalSlots({ ui: deps.ui, log: deps.log }).slot({
+    name: 'calendarResult',
+    component: deps.resultComponent,
+    label: () => deps.t('CALENDAR_RESULT.TITLE'),
+  });
 
   function _alert(key: string): Promise<void> {
     return deps.ui.alert({ title: deps.t('ERROR'), body: deps.t(key), buttonText: deps.t('OK') });
@@ -37,15 +44,11 @@ export function createCalendarResultController(deps: CalendarResultControllerDep
     calendarData: data,
 
     async show(): Promise<void> {
-      const opened = await deps.ui.openModal(deps.resultComponent, { controller }, { backdropDismiss: false, label: deps.t('CALENDAR_RESULT.TITLE') });
-      handle = opened;
-      void opened.closed.then(() => {
-        if (handle === opened) handle = undefined;
-      });
+      await resultSlot.open({ controller });
     },
 
-    closeCalendarResult(): void {
-      void handle?.dismiss();
+    closeCalendarResult(): Promise<void> {
+      return resultSlot.close();
     },
 
     outboundGrid: (): TimeTableGrid => buildTimeTableGrid(data.outbound, data.selectedOutboundCalendarDate),
@@ -70,7 +73,7 @@ export function createCalendarResultController(deps: CalendarResultControllerDep
       if (outbound === undefined || !origin || !destination) return _alert('BUY.NO_OUTBOUND');
       // By calendar day: the searched date carries a time of day, a tapped day does not.
       if (inbound !== undefined && startOfLocalDay(outbound) > startOfLocalDay(inbound)) return _alert('BUY.GREATER_OUTBOUND');
-      controller.closeCalendarResult();
+      void controller.closeCalendarResult();
       timers.setTimeout(() => {
         deps.navigationUtils.navigateTo('app.buy', {
           isCalendarResult: true,
