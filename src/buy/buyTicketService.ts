@@ -1,0 +1,53 @@
+import type { DateUtils } from '../commons/dateUtils';
+import { handleDefaultError, type TextLookup } from '../commons/failureMappings';
+import type { Log } from '../commons/log';
+import type { Outcome } from '../commons/outcome';
+import type { RestClientService } from '../commons/restClientService';
+import { bodyOf, convertDates, exchange, isRecord, logOutcome, type WireDateReader } from '../login/wire';
+import type { Ticket, TicketDateField } from '../userData/userDataRecords';
+import type { TripRequest } from './purchaseData';
+import { tripRequestToWire } from './tripRequest';
+
+export interface BuyTicketService {
+  /** The one caller of `buyTicket`; the request is the only place card data ever travels. */
+  buyTicket(request: TripRequest): Promise<Outcome<Ticket>>;
+}
+
+export interface BuyTicketServiceDeps {
+  restClientService: Pick<RestClientService, 'postAnonymous'>;
+  dateUtils: Pick<DateUtils, 'parseDateToString' | 'parseStringToTimeStamp'>;
+  t: TextLookup;
+  log: Log;
+}
+
+const TICKET_DATES: readonly TicketDateField[] = ['purchaseDate', 'outboundDate', 'outboundTime', 'inboundDate', 'inboundTime'];
+const SEGMENT_DATES = ['departureDate', 'departureTime', 'arrivalDate', 'arrivalTime'] as const;
+
+const recordsOf = (list: unknown): Record<string, unknown>[] | undefined => (Array.isArray(list) ? list.filter(isRecord) : undefined);
+
+/** The purchase answer's ticket with its dates in milliseconds; undefined when the answer holds none. */
+export function readTicket(body: Record<string, unknown>, dateUtils: WireDateReader): Ticket | undefined {
+  const wire = body.buyTicketResult;
+  if (!isRecord(wire)) return undefined;
+  const { routeSegments, passengers, ...fields } = wire;
+  const ticket = convertDates(fields, TICKET_DATES, dateUtils) as Ticket;
+  const segments = recordsOf(routeSegments);
+  if (segments) ticket.routeSegments = segments.map((s) => convertDates(s, SEGMENT_DATES, dateUtils));
+  const people = recordsOf(passengers);
+  if (people) ticket.passengers = people.map((p) => convertDates(p, ['birthDay'], dateUtils));
+  return ticket;
+}
+
+export function createBuyTicketService(deps: BuyTicketServiceDeps): BuyTicketService {
+  return {
+    async buyTicket(request) {
+      const body = tripRequestToWire(request, deps.dateUtils.parseDateToString);
+      const exchanged = await exchange((ok, fail) => deps.restClientService.postAnonymous('buyTicket', body, ok, fail));
+      const ticket = exchanged.ok ? readTicket(bodyOf(exchanged.response), deps.dateUtils) : undefined;
+      // The debug line names the outcome only; the body it was sent with holds the card.
+      logOutcome(deps.log, 'buyTicketService', 'buyTicket', { ...exchanged, ok: ticket !== undefined });
+      if (ticket) return { kind: 'success', data: ticket };
+      return { kind: 'error', message: exchanged.ok ? deps.t('UNKNOWN_ERROR') : handleDefaultError(exchanged.response, deps.t) };
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import type { LoginRepository } from '../login/loginRepository';
+import type { Shell } from '../menu/shell';
+import type { Ui } from '../platform/dialogs';
+import type { UserDataRepository } from '../userData/userDataRepository';
+import type { BudgetService } from './budgetService';
+import type { LoadBudget } from './purchaseData';
+import { buildTripRequest } from './tripRequest';
+
+export interface LoadBudgetDeps {
+  budgetService: BudgetService;
+  ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading'>;
+  t: (key: string) => string;
+  loginRepository: Pick<LoginRepository, 'isLogged' | 'getMemberId'>;
+  userDataRepository: Pick<UserDataRepository, 'getProfile'>;
+  shell: Pick<Shell, 'errorTemplate'>;
+  log: { debug(scope: string, ...parts: unknown[]): void };
+}
+
+/**
+ * The price quote: the trip request built from the record as it stands, then the payment modal
+ * over the passenger details, which stay beneath it (hidden, not discarded) until the purchase
+ * or the payment's back button.
+ */
+export function createLoadBudget(deps: LoadBudgetDeps): LoadBudget {
+  const { t, ui } = deps;
+  return async (flow) => {
+    await ui.showLoading(t('BUY.LOADING'));
+    const memberId = deps.loginRepository.isLogged() ? deps.loginRepository.getMemberId() : null;
+    const member = memberId !== null ? { memberId, profile: deps.userDataRepository.getProfile() } : undefined;
+    const budget = buildTripRequest(flow.purchaseData, member);
+    flow.purchaseData.budget = budget;
+    const outcome = await deps.budgetService.getBudget(budget);
+    await ui.hideLoading();
+    if (outcome.kind === 'success') {
+      budget.amount = outcome.data.amount;
+      budget.points = outcome.data.points;
+      flow.purchaseData.creditCard = {};
+      deps.log.debug('loadBudget', 'quoted');
+      flow.showModalPayTickets();
+      return;
+    }
+    const message = outcome.kind === 'error' ? outcome.message : undefined;
+    await ui.alert({ title: t('ERROR'), body: deps.shell.errorTemplate(message ?? t('UNKNOWN_ERROR')), buttonText: t('OK') });
+  };
+}

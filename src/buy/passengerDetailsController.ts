@@ -1,0 +1,194 @@
+import { computed, ref, shallowRef } from 'vue';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import type { Region } from '../appData/appDataRecord';
+import type { EventScope } from '../commons/eventBus';
+import { buildExpressProfileCommand, type CreateProfileExpressCommand } from '../createProfile/expressProfileCommand';
+import type { LoginRepository } from '../login/loginRepository';
+import type { Shell } from '../menu/shell';
+import type { Ui } from '../platform/dialogs';
+import type { UserDataRepository } from '../userData/userDataRepository';
+import {
+  getPassengersToSelect,
+  getVehiclesToSelect,
+  passengerToSelectChanged,
+  vehicleToSelectChanged,
+  type PassengerToSelect,
+  type VehicleToSelect,
+} from './passengerChoices';
+import {
+  confirmPassengersStep,
+  isChildrenAccompanied,
+  isNieAsked,
+  listDocumentTypes,
+  passengerDetailsErrors,
+  type FieldErrors,
+  type PassengerFormContext,
+} from './passengerRules';
+import { acceptLengthEdit } from './paymentRules';
+import type { DocumentTypeCode, PassengerEntry, PurchaseFlow } from './purchaseData';
+
+export const MILITARY_DOCUMENT_MAX = 20;
+export const LARGE_FAMILY_DOCUMENT_MAX = 35;
+
+/** The three answers of the login options pop-up. */
+export type LoginOption = 'later' | 'register' | 'login';
+
+export interface PassengerDetailsDeps {
+  flow: PurchaseFlow;
+  ui: Pick<Ui, 'alert'>;
+  /** The login options pop-up; undefined when it was dismissed without an answer. */
+  chooseLoginOption(): Promise<LoginOption | undefined>;
+  /** A day from the birth date or expiry picker, as a local date at midnight; undefined for a cancel. */
+  pickDay(initial: Date, kind: 'birthDay' | 'expire'): Promise<Date | undefined>;
+  /** Opens the short registration of a purchase over this modal. */
+  showCreateProfileExpress(profileCommand: CreateProfileExpressCommand): void;
+  t: (key: string, params?: Record<string, string | number>) => string;
+  clock: { now(): number };
+  loginRepository: Pick<LoginRepository, 'isLogged'>;
+  userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listPassengers' | 'listVehicles'>;
+  appDataRepository: Pick<AppDataRepository, 'getRequiredAccompaniedAge' | 'getAppData'>;
+  shell: Pick<Shell, 'showLogin' | 'goHome'>;
+  scope: Pick<EventScope, 'on'>;
+  log: { debug(scope: string, ...parts: unknown[]): void };
+}
+
+/** The same day 25 years back, 29 February becoming the 28th. */
+function twentyFiveYearsBack(now: number): Date {
+  const today = new Date(now);
+  const lastDay = new Date(today.getFullYear() - 25, today.getMonth() + 1, 0).getDate();
+  return new Date(today.getFullYear() - 25, today.getMonth(), Math.min(today.getDate(), lastDay));
+}
+
+/** The passenger details modal's logic; the view binds to `flow.purchaseData` directly. */
+export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
+  const { flow, t } = deps;
+  const pd = () => flow.purchaseData;
+  /** The field messages show from the first `NEXT` on. */
+  const submitted = ref(false);
+  const logged = ref(deps.loginRepository.isLogged());
+  const passengersToSelect = shallowRef<PassengerToSelect[]>([]);
+  const vehiclesToSelect = shallowRef<VehicleToSelect[]>([]);
+  const regions = shallowRef<Region[]>(deps.appDataRepository.getAppData()?.autonomousCommunities ?? []);
+
+  const context = (): PassengerFormContext => ({
+    logged: logged.value,
+    resident: flow.isBonusCanaryResidentSelected(),
+    largeFamily: flow.isBonusLargeFamilySelected(),
+    military: flow.isBonusMilitarySelected(),
+  });
+  const errors = computed<FieldErrors>(() => passengerDetailsErrors(pd(), context()));
+  /** The messages under a field: none before the first `NEXT`. */
+  const messagesOf = (path: string): string[] => (submitted.value ? (errors.value[path] ?? []) : []);
+
+  function loadProfileData(): void {
+    logged.value = deps.loginRepository.isLogged();
+    passengersToSelect.value = getPassengersToSelect(logged.value, deps.userDataRepository.getProfile(), deps.userDataRepository.listPassengers());
+    vehiclesToSelect.value = getVehiclesToSelect(logged.value, deps.userDataRepository.listVehicles());
+    const first = pd().passengers?.[0];
+    if (first && (first.nif ?? '') === '') flow.loadProfilePassenger();
+    const vehicleInfo = pd().vehicleInfo;
+    if (vehicleInfo && (vehicleInfo.id ?? '') === '') flow.loadProfileVehicle();
+  }
+
+  async function loadBudget(): Promise<void> {
+    await flow.loadBudget();
+  }
+
+  function onLogin(isBuyPendingLogin: boolean): void {
+    if (isBuyPendingLogin === true && pd().isValidPassengersTicketsForm === true) {
+      logged.value = deps.loginRepository.isLogged();
+      void loadBudget();
+    } else loadProfileData();
+  }
+  deps.scope.on('event:loginManager:login:success', onLogin);
+  deps.scope.on('event:loginManager:loginTemporallyAppSession:success', onLogin);
+  deps.scope.on('event:userDataManager:sync:success', () => {
+    if (pd().isValidPassengersTicketsForm !== true) loadProfileData();
+  });
+
+  function alertOk(body: string): Promise<void> {
+    return deps.ui.alert({ title: t('ERROR'), body, buttonText: t('OK') });
+  }
+
+  async function showAlertLoginOptions(): Promise<void> {
+    const choice = await deps.chooseLoginOption();
+    deps.log.debug('passengerDetailsController', 'login option', choice);
+    if (choice === 'later') await loadBudget();
+    else if (choice === 'register') {
+      const data = pd();
+      deps.showCreateProfileExpress(buildExpressProfileCommand({ contact: data.contact, passengers: data.passengers, resident: flow.isBonusCanaryResidentSelected() }));
+    } else if (choice === 'login') deps.shell.showLogin(true);
+  }
+
+  async function confirmPassengers(): Promise<void> {
+    submitted.value = true;
+    const step = confirmPassengersStep(pd(), {
+      ...context(),
+      now: deps.clock.now(),
+      requiredAccompaniedAge: deps.appDataRepository.getRequiredAccompaniedAge(),
+    });
+    deps.log.debug('passengerDetailsController', 'confirmPassengers', step.kind);
+    if (step.kind === 'alert') await alertOk(t(step.key, step.params));
+    else if (step.kind === 'loginOptions') {
+      pd().isValidPassengersTicketsForm = true;
+      await showAlertLoginOptions();
+    } else if (step.kind === 'quote') await loadBudget();
+  }
+
+  loadProfileData();
+
+  return {
+    submitted,
+    logged,
+    errors,
+    messagesOf,
+    passengersToSelect,
+    vehiclesToSelect,
+    regions,
+    confirmPassengers,
+    loadProfileData,
+    isKidOrInfantTrip: () => (pd().passengers ?? []).some((p) => p.type === 'N' || p.type === 'I'),
+    isChildrenAccompanied: (type: string) => isChildrenAccompanied(type, pd().passengers ?? []),
+    listDocumentTypes: (passenger: PassengerEntry): DocumentTypeCode[] => listDocumentTypes(passenger, flow.isBonusCanaryResidentSelected()),
+    isNieAsked: (passenger: PassengerEntry) => isNieAsked(passenger, flow.isBonusCanaryResidentSelected()),
+    isBicycle: () => pd().vehicle === 'B',
+    passengerToSelectChanged(passenger: PassengerEntry, chosen: PassengerToSelect | undefined): void {
+      if (chosen) passengerToSelectChanged(passenger, chosen, pd().passengers ?? []);
+    },
+    vehicleToSelectChanged(chosen: VehicleToSelect | undefined): void {
+      const vehicleInfo = (pd().vehicleInfo ??= { driver: '0' });
+      if (chosen) vehicleToSelectChanged(vehicleInfo, chosen);
+    },
+    /** An edit past the limit is undone: the field keeps its previous text. */
+    editMilitaryDocument(next: string): void {
+      const military = (pd().military ??= {});
+      military.document = acceptLengthEdit(MILITARY_DOCUMENT_MAX, military.document ?? '', next);
+    },
+    editLargeFamilyDocument(next: string): void {
+      const largeFamily = (pd().largeFamily ??= {});
+      largeFamily.document = acceptLengthEdit(LARGE_FAMILY_DOCUMENT_MAX, largeFamily.document ?? '', next);
+    },
+    async selectBirthdayDate(passenger: PassengerEntry): Promise<void> {
+      const initial = passenger.birthDay ? new Date(passenger.birthDay) : twentyFiveYearsBack(deps.clock.now());
+      const chosen = await deps.pickDay(initial, 'birthDay');
+      if (chosen) passenger.birthDay = chosen;
+    },
+    async selectExpireDate(): Promise<void> {
+      const military = (pd().military ??= {});
+      const chosen = await deps.pickDay(military.expire ? new Date(military.expire) : new Date(deps.clock.now()), 'expire');
+      if (chosen) military.expire = chosen;
+    },
+    showLoginFromLink: () => deps.shell.showLogin(true),
+    backToAvailableTickets(): void {
+      flow.showAvailableTickets();
+      flow.closeModalPassengersTickets();
+    },
+    closePassengersTickets(): void {
+      flow.saveBuyHistory();
+      flow.closeModalPassengersTickets();
+      deps.shell.goHome();
+    },
+  };
+}
+
+export type PassengerDetailsController = ReturnType<typeof createPassengerDetailsController>;

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEventBus } from '../commons/eventBus';
+import type { Outcome } from '../commons/outcome';
+import type { Profile } from '../login/profile';
+import { createFakePurchaseFlow } from '../testing/fakePurchaseFlow';
+import { createFakeUi } from '../testing/fakeUi';
+import { passengerFixture as p, purchaseFixture } from '../testing/purchaseFixture';
+import type { Ticket } from '../userData/userDataRecords';
+import { deepCopy } from './deepCopy';
+import { createLoadBudget } from './loadBudget';
+import { createPassengerDetailsController, type LoginOption } from './passengerDetailsController';
+import { createPaymentController } from './paymentController';
+import type { CreditCard, PurchaseData, TripRequest } from './purchaseData';
+
+const quiet = { debug: () => undefined };
+const t = (key: string, params?: Record<string, string | number>) => (params ? `[${key} ${JSON.stringify(params)}]` : `[${key}]`);
+const NOW = new Date(2026, 5, 15, 10).getTime();
+const clock = { now: () => NOW };
+const shell = { errorTemplate: (m: string | undefined) => `${m}<br/>CALL`, showLopd: vi.fn(), goHome: vi.fn(), showLogin: vi.fn() };
+const memberProfile: Profile = { firstname: 'Ana', docId: '12345678Z', plusCard: 'PC-9', plusCardPoints: 1000 };
+
+function session(logged: boolean) {
+  return {
+    loginRepository: { isLogged: () => logged, getMemberId: () => (logged ? 77 : null) },
+    userDataRepository: { getProfile: () => (logged ? memberProfile : undefined), listPassengers: () => [], listVehicles: () => [] },
+  };
+}
+
+describe('the price quote', () => {
+  it('builds the request, keeps the answer and opens the payment over the passenger details', async () => {
+    const fake = createFakeUi();
+    const { flow, calls, state } = createFakePurchaseFlow();
+    const getBudget = vi.fn(async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'success', data: { amount: 0, points: 0 } }));
+    state.purchaseData.creditCard = { number: '4111' };
+    await createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(true), shell, log: quiet })(flow);
+    expect(getBudget.mock.calls[0]![0]).toMatchObject({ memberId: '77', plusCard: 'PC-9', nifPlusCardOwner: '12345678Z' });
+    expect(state.purchaseData.budget).toMatchObject({ amount: 0, points: 0 });
+    expect(state.purchaseData.creditCard).toEqual({});
+    expect(calls).toEqual(['showModalPayTickets']);
+    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('on failure shows the message with the call button and leaves the modal open, the quote without prices', async () => {
+    const fake = createFakeUi();
+    const { flow, calls, state } = createFakePurchaseFlow();
+    const getBudget = async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'error', message: 'Sin plazas' });
+    await createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(false), shell, log: quiet })(flow);
+    expect(fake.of('alert')[0]!.options).toEqual({ title: '[ERROR]', body: 'Sin plazas<br/>CALL', buttonText: '[OK]' });
+    expect(calls).toEqual([]);
+    expect(state.purchaseData.budget).not.toHaveProperty('amount');
+  });
+});
+
+describe('the passenger details', () => {
+  function setUp(record: PurchaseData, options: { logged?: boolean; choice?: LoginOption } = {}) {
+    const fake = createFakeUi();
+    const bus = createEventBus({ log: quiet });
+    const { flow, calls } = createFakePurchaseFlow(record);
+    const express: unknown[] = [];
+    const logged = { value: options.logged ?? false };
+    const controller = createPassengerDetailsController({
+      flow,
+      ui: fake.ui,
+      chooseLoginOption: async () => options.choice,
+      pickDay: async () => undefined,
+      showCreateProfileExpress: (command) => express.push(command),
+      t,
+      clock,
+      loginRepository: { isLogged: () => logged.value },
+      userDataRepository: { getProfile: () => (logged.value ? memberProfile : undefined), listPassengers: () => [], listVehicles: () => [] },
+      appDataRepository: { getRequiredAccompaniedAge: () => 16, getAppData: () => undefined },
+      shell,
+      scope: bus.scope('modal'),
+      log: quiet,
+    });
+    return { fake, bus, flow, calls, express, controller, logged };
+  }
+
+  it('shows no message before the first NEXT and then follows the values', async () => {
+    const record = purchaseFixture({ passengers: [p('A', { name: '' })] });
+    const { controller, calls, flow } = setUp(record);
+    expect(controller.messagesOf('passengers.0.name')).toEqual([]);
+    await controller.confirmPassengers();
+    expect(controller.messagesOf('passengers.0.name')).toEqual(['REQUIRED_FIELD']);
+    flow.purchaseData.passengers![0]!.name = 'Ana';
+    expect(controller.messagesOf('passengers.0.name')).toEqual([]);
+    expect(calls).not.toContain('loadBudget');
+  });
+
+  it('an adult one day short of the age with a kid gets the pop-up with the age filled in', async () => {
+    const { controller, fake, calls } = setUp(purchaseFixture({ passengers: [p('A', { birthDay: new Date(2010, 5, 16) }), p('N')] }), { logged: true });
+    await controller.confirmPassengers();
+    expect(fake.of('alert')[0]!.options.body).toBe('[BUY.CHILDREN_ALONE {"minAge":16}]');
+    expect(calls).not.toContain('loadBudget');
+  });
+
+  it.each<[LoginOption | undefined, string[], number, boolean]>([
+    ['later', ['loadBudget'], 0, false],
+    ['register', [], 1, false],
+    ['login', [], 0, true],
+    [undefined, [], 0, false],
+  ])('a visitor answering %s', async (choice, flowCalls, expressCount, loginShown) => {
+    shell.showLogin.mockClear();
+    const record = purchaseFixture();
+    const { controller, calls, express } = setUp(record, { choice });
+    await controller.confirmPassengers();
+    expect(record.isValidPassengersTicketsForm).toBe(true);
+    expect(calls.filter((c) => c === 'loadBudget')).toEqual(flowCalls);
+    expect(express).toHaveLength(expressCount);
+    expect(shell.showLogin.mock.calls.length > 0).toBe(loginShown);
+    if (loginShown) expect(shell.showLogin).toHaveBeenCalledWith(true);
+  });
+
+  it('prepares the express registration from the entered passengers', async () => {
+    const record = purchaseFixture({ bonus: ['R'], passengers: [p('A', { name: 'Eva', surname1: 'Ruiz', nif: '9Z', documentType: { value: 'EXT' }, nie: 'X9' })] });
+    const { controller, express } = setUp(record, { choice: 'register' });
+    await controller.confirmPassengers();
+    expect(express[0]).toMatchObject({ email: 'ana@example.com', phoneMovil: '600000000', name: 'Eva', firstSurname: 'Ruiz', documentType: 'EXT', nie: 'X9', resident: true });
+  });
+
+  it('resumes with the quote after a login with the purchase pending, without another NEXT', async () => {
+    const record = purchaseFixture();
+    const { controller, calls, bus, logged } = setUp(record, { choice: 'login' });
+    await controller.confirmPassengers();
+    logged.value = true;
+    bus.emit('event:loginManager:loginTemporallyAppSession:success', true);
+    expect(calls).toContain('loadBudget');
+  });
+
+  it('a login from the link before any confirmation only refills the choice lists', () => {
+    const record = purchaseFixture({ passengers: [p('A', { nif: '' })] });
+    const { controller, calls, bus, logged } = setUp(record);
+    expect(controller.logged.value).toBe(false);
+    logged.value = true;
+    bus.emit('event:loginManager:login:success', true);
+    expect(calls.filter((c) => c === 'loadProfilePassenger')).toHaveLength(2);
+    expect(controller.logged.value).toBe(true);
+    expect(controller.passengersToSelect.value.map((e) => e.description)).toEqual(['Ana ']);
+  });
+
+  it('a member goes straight to the quote', async () => {
+    const { controller, calls, fake } = setUp(purchaseFixture({ contact: {} }), { logged: true });
+    await controller.confirmPassengers();
+    expect(calls).toContain('loadBudget');
+    expect(fake.calls).toEqual([]);
+  });
+
+  it.each([
+    ['military', 'editMilitaryDocument', 20],
+    ['large family', 'editLargeFamilyDocument', 35],
+  ] as const)('undoes an edit past the %s document limit', (_case, edit, max) => {
+    const record = purchaseFixture();
+    const { controller } = setUp(record);
+    controller[edit]('x'.repeat(max));
+    controller[edit]('x'.repeat(max + 1));
+    const kept = edit === 'editMilitaryDocument' ? record.military?.document : record.largeFamily?.document;
+    expect(kept).toHaveLength(max);
+  });
+});
+
+describe('the payment', () => {
+  const card: CreditCard = { number: '4111111111111111', cvc: '123', expirationMonth: '06', expirationYear: '2026', acceptLopd: true, acceptFare: true };
+  const pointsFare = { fareId: 'BF', commercialFareId: 'BASE', price: 30, paymentByPointsEnabled: true };
+  const quoted = (budget: Partial<TripRequest> = {}) =>
+    purchaseFixture({
+      selectedFareOutbound: { fare: pointsFare },
+      budget: { buyTicketOutbound: {}, buyTicketInbound: {}, supplements: [], resident: false, passengers: [], amount: 40, points: 400, ...budget },
+      creditCard: {},
+    });
+  const ticket: Ticket = { localizer: 'LOC1' };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp(record: PurchaseData, logged: boolean, answers: Outcome<Ticket>[]) {
+    const fake = createFakeUi();
+    const { flow, calls, state } = createFakePurchaseFlow(record);
+    const requests: TripRequest[] = [];
+    const stored: Ticket[][] = [[{ localizer: 'OLD' }]];
+    const sync = vi.fn(async () => undefined);
+    const navigated: string[] = [];
+    const controller = createPaymentController({
+      flow,
+      buyTicketService: { buyTicket: async (request) => (requests.push(deepCopy(request)), answers.shift()!) },
+      ui: fake.ui,
+      t,
+      clock,
+      ...session(logged),
+      userDataManager: { sync },
+      ticketsWithoutLoginRepository: { getTicketsWithoutLogin: () => stored.at(-1)!, save: (list) => void stored.push([...list]) },
+      appDataRepository: { getSupplements: () => new Map(), isSupplementAllowPlusPointsPayment: () => true, findFare: () => undefined },
+      shell,
+      navigateTo: (route) => navigated.push(route),
+      log: quiet,
+    });
+    return { fake, calls, state, requests, stored, sync, navigated, controller };
+  }
+
+  it('a visitor paying by card: ticket stored, detail shown, My tickets the root, form reset 500 ms later', async () => {
+    const record = quoted();
+    const { controller, calls, state, requests, stored, navigated } = setUp(record, false, [{ kind: 'success', data: ticket }]);
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(requests[0]).toMatchObject({ plusCardPointsPayment: false, paymentExempt: false, paymentInfo: card });
+    expect(stored.at(-1)).toEqual([{ localizer: 'OLD' }, ticket]);
+    expect(state.myTicketsData.ticket).toEqual(ticket);
+    expect(calls).toEqual(['showModalDetailTicket']);
+    expect(navigated).toEqual(['app.myTickets']);
+    vi.advanceTimersByTime(499);
+    expect(calls).not.toContain('initData');
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['showModalDetailTicket', 'closeModalPayTickets', 'closeModalPassengersTickets', 'initData']);
+    expect(record.budget).not.toHaveProperty('paymentInfo');
+  });
+
+  it('sends nothing while the form is invalid', async () => {
+    const { controller, requests } = setUp(quoted(), false, []);
+    await controller.issueTicket();
+    expect(requests).toEqual([]);
+    expect(controller.messagesOf('number')).toEqual(['REQUIRED_FIELD']);
+  });
+
+  it('a refused card keeps everything and stores nothing; the points attempt after it carries no card data', async () => {
+    const record = quoted();
+    const { controller, requests, stored, fake, calls, sync } = setUp(record, true, [
+      { kind: 'error', message: 'Tarjeta denegada' },
+      { kind: 'success', data: ticket },
+    ]);
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(fake.of('alert')[0]!.options.body).toBe('Tarjeta denegada<br/>CALL');
+    expect(record.creditCard).toEqual(card);
+    expect(stored).toHaveLength(1);
+    expect(calls).toEqual([]);
+    expect(controller.isPlusPointsPaymentAllowed()).toBe(true);
+    controller.togglePayment();
+    await controller.issueTicket();
+    expect(requests[1]).toMatchObject({ plusCardPointsPayment: true, paymentExempt: false, plusCard: 'PC-9', nifPlusCardOwner: '12345678Z' });
+    expect(requests[1]).not.toHaveProperty('paymentInfo');
+    expect(JSON.stringify(requests[1])).not.toContain('4111111111111111');
+    expect(sync).toHaveBeenCalledOnce();
+    expect(stored).toHaveLength(1);
+  });
+
+  it('an exempt purchase needs no card and sends only the acceptances', async () => {
+    const record = quoted({ amount: 0, points: 0 });
+    const { controller, requests } = setUp(record, false, [{ kind: 'success', data: ticket }]);
+    expect(controller.showsCardSection()).toBe(false);
+    record.creditCard = { acceptLopd: true, acceptFare: true };
+    await controller.issueTicket();
+    expect(requests[0]).toMatchObject({ paymentExempt: true, plusCardPointsPayment: false, paymentInfo: { acceptLopd: true, acceptFare: true } });
+  });
+
+  it('points mode with an unticked box marks it and sends nothing', async () => {
+    const { controller, requests } = setUp(quoted(), true, []);
+    controller.togglePayment();
+    await controller.issueTicket();
+    expect(requests).toEqual([]);
+    expect(controller.messagesOf('acceptFare')).toEqual(['REQUIRED_FIELD']);
+    expect(controller.messagesOf('number')).toEqual([]);
+  });
+
+  it('the back button drops the quote and opens new passenger details', () => {
+    const record = quoted();
+    const { controller, calls } = setUp(record, false, []);
+    controller.backToPassengersTickets();
+    expect(record.budget).toBeNull();
+    expect(calls).toEqual(['showModalPassengersTickets', 'closeModalPayTickets']);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { createDateUtils } from '../commons/dateUtils';
+import { createFakeRestClient, failed, ok } from '../testing/fakeRestClient';
+import { createBudgetService } from './budgetService';
+import { createBuyTicketService } from './buyTicketService';
+import type { TripRequest } from './purchaseData';
+
+const t = (key: string) => `[${key}]`;
+const lines: unknown[][] = [];
+const log = { debug: (...args: unknown[]) => void lines.push(args) };
+const dateUtils = createDateUtils({ text: (key) => ({ DATE_FORMAT: 'dd/MM/yyyy', SHORT_DATE_FORMAT: 'dd/MM/yyyy', HOURS_FORMAT: 'HH:mm' })[key] ?? key, dateLocale: () => 'es' });
+const request: TripRequest = {
+  buyTicketOutbound: { departureDate: new Date(2026, 0, 5, 0, 0).getTime(), routeSegments: [{ departureHarbourId: 'GC', arrivalHarbourId: 'TF', departureTime: new Date(2026, 0, 5, 8, 5).getTime() }] },
+  buyTicketInbound: {},
+  supplements: [],
+  resident: false,
+  passengers: [{ number: 0, type: 'A', typeName: 'Adulto', nif: '1A', documentType: 'NIF', birthDay: new Date(1990, 6, 9) }],
+  amount: 40,
+  points: 400,
+  paymentInfo: { number: '4111111111111111', cvc: '123', expirationMonth: '06', expirationYear: '2030', acceptLopd: true, acceptFare: true },
+};
+
+describe('budgetService', () => {
+  it('sends the request anonymously with wire dates and reads the quote', async () => {
+    const rest = createFakeRestClient({ showBudgetV2: ok({ budget: { amount: 38.9, points: 389 } }) });
+    const outcome = await createBudgetService({ restClientService: rest, dateUtils, t, log }).getBudget(request);
+    expect(outcome).toEqual({ kind: 'success', data: { amount: 38.9, points: 389 } });
+    const [call] = rest.callsTo('showBudgetV2');
+    expect(call!.auth).toBeUndefined();
+    expect(call!.data).toMatchObject({ language: 'ES', buyTicketOutbound: { departureDate: '2026-1-5 00:00:00' } });
+    expect((call!.data.passengers as { birthDay: string }[])[0]!.birthDay).toBe('1990-7-9 00:00:00');
+    expect(request.buyTicketOutbound.departureDate).toBeTypeOf('number');
+  });
+
+  it.each([
+    ['the server message', failed(400, { errorMessage: 'Plazas agotadas' }), 'Plazas agotadas'],
+    ['no answer', failed(0), '[TIMEOUT]'],
+    ['an answer without message', failed(500), '[UNKNOWN_ERROR]'],
+    ['a success without prices', ok({ budget: { amount: 10 } }), '[UNKNOWN_ERROR]'],
+  ])('maps %s', async (_case, answer, message) => {
+    const rest = createFakeRestClient({ showBudgetV2: answer });
+    expect(await createBudgetService({ restClientService: rest, dateUtils, t, log }).getBudget(request)).toEqual({ kind: 'error', message });
+  });
+});
+
+describe('buyTicketService', () => {
+  it('converts the ticket dates and leaves absent ones out', async () => {
+    const rest = createFakeRestClient({
+      buyTicket: ok({
+        buyTicketResult: {
+          localizer: 'LOC1',
+          purchaseDate: '2026-1-5 10:11:12',
+          inboundDate: '',
+          routeSegments: [{ departureDate: '2026-1-6 00:00:00', departureTime: '2026-1-6 08:30:00', arrivalTime: null }],
+          passengers: [{ name: 'Ana', birthDay: '1990-7-9 00:00:00' }],
+        },
+      }),
+    });
+    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request);
+    expect(outcome.kind).toBe('success');
+    const ticket = (outcome as { data: Record<string, unknown> }).data;
+    expect(ticket).toMatchObject({ localizer: 'LOC1', purchaseDate: new Date(2026, 0, 5, 10, 11, 12).getTime() });
+    expect(ticket).not.toHaveProperty('inboundDate');
+    expect(ticket.routeSegments).toEqual([{ departureDate: new Date(2026, 0, 6).getTime(), departureTime: new Date(2026, 0, 6, 8, 30).getTime() }]);
+    expect(ticket.passengers).toEqual([{ name: 'Ana', birthDay: new Date(1990, 6, 9).getTime() }]);
+  });
+
+  it('reports a refusal with the bank message and writes no card data to the log', async () => {
+    lines.length = 0;
+    const rest = createFakeRestClient({ buyTicket: failed(402, { errorMessage: 'Tarjeta denegada' }) });
+    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request);
+    expect(outcome).toEqual({ kind: 'error', message: 'Tarjeta denegada' });
+    expect(rest.callsTo('buyTicket')[0]!.data.paymentInfo).toEqual(request.paymentInfo);
+    expect(JSON.stringify(lines)).not.toMatch(/4111111111111111|"123"|2030/);
+  });
+});
