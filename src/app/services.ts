@@ -43,6 +43,7 @@ import { createDisplayFormat } from '../menu/displayFormat';
 import { createShell } from '../menu/shellController';
 import { accountModalLoaders } from '../menu/accountModalLoaders';
 import { createLazySanitizer } from '../menu/lazySanitizer';
+import { createMyTicketsFeature } from '../myTickets/myTicketsFeature';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -141,6 +142,17 @@ export function createServices(ports: PlatformPorts) {
   const listTimeTableService = createListTimeTableService({ restClientService, dateUtils, t, log });
   const createProfileService = createCreateProfileService({ restClientService, dateUtils, loginRepository, deviceInfo, versionNumber, log });
 
+  const myTickets = createMyTicketsFeature({
+    localStorageService,
+    ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
+    loginRepository,
+    userDataRepository,
+    appDataRepository,
+    ui: ports.ui,
+    t,
+    log,
+  });
+
   const steps: LifecycleSteps = {
     pushService,
     announcementManager,
@@ -205,6 +217,7 @@ export function createServices(ports: PlatformPorts) {
     passengerService,
     vehicleService,
     listTimeTableService,
+    myTickets,
     ui: ports.ui,
     toasts: ports.toasts,
     steps,

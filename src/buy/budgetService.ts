@@ -1,9 +1,10 @@
 import type { DateUtils } from '../commons/dateUtils';
-import { handleDefaultError, type TextLookup } from '../commons/failureMappings';
+import type { TextLookup } from '../commons/failureMappings';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RestClientService } from '../commons/restClientService';
-import { bodyOf, exchange, isRecord, logOutcome } from '../login/wire';
+import { callService } from '../commons/serviceCall';
+import { bodyOf, isRecord } from '../commons/wire';
 import type { TripRequest } from './purchaseData';
 import { tripRequestToWire } from './tripRequest';
 
@@ -18,7 +19,7 @@ export interface BudgetService {
 }
 
 export interface BudgetServiceDeps {
-  restClientService: Pick<RestClientService, 'postAnonymous'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: Pick<DateUtils, 'parseDateToString'>;
   t: TextLookup;
   log: Log;
@@ -37,12 +38,13 @@ export function readBudget(body: Record<string, unknown>): BudgetAnswer | undefi
 export function createBudgetService(deps: BudgetServiceDeps): BudgetService {
   return {
     async getBudget(request) {
-      const body = tripRequestToWire(request, deps.dateUtils.parseDateToString);
-      const exchanged = await exchange((ok, fail) => deps.restClientService.postAnonymous('showBudgetV2', body, ok, fail));
-      const answer = exchanged.ok ? readBudget(bodyOf(exchanged.response)) : undefined;
-      logOutcome(deps.log, 'budgetService', 'showBudgetV2', { ...exchanged, ok: answer !== undefined });
-      if (answer) return { kind: 'success', data: answer };
-      return { kind: 'error', message: exchanged.ok ? deps.t('UNKNOWN_ERROR') : handleDefaultError(exchanged.response, deps.t) };
+      return callService<BudgetAnswer>(deps, {
+        service: 'budgetService',
+        endpoint: 'showBudgetV2',
+        body: tripRequestToWire(request, deps.dateUtils.parseDateToString),
+        read: (response) => readBudget(bodyOf(response)),
+        t: deps.t,
+      });
     },
   };
 }

@@ -1,9 +1,10 @@
 import type { DateUtils } from '../commons/dateUtils';
-import { handleDefaultError, type TextLookup } from '../commons/failureMappings';
+import type { TextLookup } from '../commons/failureMappings';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { RestClientService } from '../commons/restClientService';
-import { bodyOf, convertDates, exchange, isRecord, logOutcome, type WireDateReader } from '../login/wire';
+import { callService } from '../commons/serviceCall';
+import { bodyOf, convertDates, isRecord, type WireDateReader } from '../commons/wire';
 import type { Ticket, TicketDateField } from '../userData/userDataRecords';
 import type { TripRequest } from './purchaseData';
 import { tripRequestToWire } from './tripRequest';
@@ -14,7 +15,7 @@ export interface BuyTicketService {
 }
 
 export interface BuyTicketServiceDeps {
-  restClientService: Pick<RestClientService, 'postAnonymous'>;
+  restClientService: Pick<RestClientService, 'request'>;
   dateUtils: Pick<DateUtils, 'parseDateToString' | 'parseStringToTimeStamp'>;
   t: TextLookup;
   log: Log;
@@ -41,13 +42,14 @@ export function readTicket(body: Record<string, unknown>, dateUtils: WireDateRea
 export function createBuyTicketService(deps: BuyTicketServiceDeps): BuyTicketService {
   return {
     async buyTicket(request) {
-      const body = tripRequestToWire(request, deps.dateUtils.parseDateToString);
-      const exchanged = await exchange((ok, fail) => deps.restClientService.postAnonymous('buyTicket', body, ok, fail));
-      const ticket = exchanged.ok ? readTicket(bodyOf(exchanged.response), deps.dateUtils) : undefined;
-      // The debug line names the outcome only; the body it was sent with holds the card.
-      logOutcome(deps.log, 'buyTicketService', 'buyTicket', { ...exchanged, ok: ticket !== undefined });
-      if (ticket) return { kind: 'success', data: ticket };
-      return { kind: 'error', message: exchanged.ok ? deps.t('UNKNOWN_ERROR') : handleDefaultError(exchanged.response, deps.t) };
+      // Anonymous, like the quote; the client's own debug line redacts the card record.
+      return callService<Ticket>(deps, {
+        service: 'buyTicketService',
+        endpoint: 'buyTicket',
+        body: tripRequestToWire(request, deps.dateUtils.parseDateToString),
+        read: (response) => readTicket(bodyOf(response), deps.dateUtils),
+        t: deps.t,
+      });
     },
   };
 }

@@ -1,0 +1,41 @@
+import type { Component } from 'vue';
+import type { AppDataRepository } from '../appData/appDataRepository';
+import type { EventScope } from '../commons/eventBus';
+import type { LocalStorageService } from '../commons/localStorageService';
+import type { LoginRepository } from '../login/loginRepository';
+import { createModalSlot } from '../menu/modalSlot';
+import type { Ui } from '../platform/dialogs';
+import type { UserDataRepository } from '../userData/userDataRepository';
+import { createMyTicketsController } from './myTicketsController';
+import { createTicketsWithoutLoginRepository, type TicketsWithoutLoginRepository } from './ticketsWithoutLoginRepository';
+
+export interface MyTicketsFeatureDeps {
+  localStorageService: Pick<LocalStorageService, 'get' | 'save'>;
+  ticketsWithoutLoginKey: string;
+  loginRepository: Pick<LoginRepository, 'isLogged'>;
+  userDataRepository: Pick<UserDataRepository, 'listTickets'>;
+  appDataRepository: Pick<AppDataRepository, 'getHarbours' | 'getHarbourDescription'>;
+  ui: Pick<Ui, 'openModal'>;
+  t: (key: string) => string;
+  log: { debug(scope: string, ...parts: unknown[]): void };
+}
+
+export interface MyTicketsFeature {
+  ticketsWithoutLoginRepository: TicketsWithoutLoginRepository;
+  /** The My tickets screen's controller, made with the screen. */
+  createMyTicketsController(scope: Pick<EventScope, 'on'>): ReturnType<typeof createMyTicketsController>;
+}
+
+const loadDetail = (): Promise<Component> => import('./TicketDetailModal.vue').then((m) => m.default);
+
+/** The tickets: the store of those bought without login and the My tickets screen. */
+export function createMyTicketsFeature(deps: MyTicketsFeatureDeps): MyTicketsFeature {
+  const ticketsWithoutLoginRepository = createTicketsWithoutLoginRepository({ localStorageService: deps.localStorageService, key: deps.ticketsWithoutLoginKey });
+  return {
+    ticketsWithoutLoginRepository,
+    createMyTicketsController(scope) {
+      const detail = createModalSlot({ ui: deps.ui, load: loadDetail, label: () => deps.t('MY_TICKETS.DETAIL_TITLE'), name: 'detailTicket', log: deps.log });
+      return createMyTicketsController({ ...deps, ticketsWithoutLoginRepository, scope, openDetail: ({ ticket }) => ticket && detail.open({ ticket }) });
+    },
+  };
+}
