@@ -44,6 +44,7 @@ import { createShell } from '../menu/shellController';
 import { accountModalLoaders } from '../menu/accountModalLoaders';
 import { createLazySanitizer } from '../menu/lazySanitizer';
 import { createMyTicketsFeature } from '../myTickets/myTicketsFeature';
+import { createPurchaseSteps } from '../buy/purchaseSteps';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -187,6 +188,24 @@ export function createServices(ports: PlatformPorts) {
     legalNoticeUrl: config.legalNoticeUrl,
   });
 
+  // The quote, passenger details and payment; the search screen's flow takes its `loadBudget`.
+  const purchaseSteps = createPurchaseSteps({
+    restClientService,
+    dateUtils,
+    ui: ports.ui,
+    t,
+    currentLanguage: () => catalogue.currentLanguage(),
+    clock,
+    log,
+    loginRepository,
+    userDataRepository,
+    userDataManager,
+    appDataRepository,
+    ticketsWithoutLoginRepository: myTickets.ticketsWithoutLoginRepository,
+    navigationUtils,
+    shell,
+  });
+
   return {
     config,
     catalogue,
@@ -218,6 +237,7 @@ export function createServices(ports: PlatformPorts) {
     vehicleService,
     listTimeTableService,
     myTickets,
+    purchaseSteps,
     ui: ports.ui,
     toasts: ports.toasts,
     steps,

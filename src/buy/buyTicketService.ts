@@ -2,7 +2,7 @@ import type { DateUtils } from '../commons/dateUtils';
 import type { TextLookup } from '../commons/failureMappings';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
-import type { RestClientService } from '../commons/restClientService';
+import type { Credentials, RestClientService } from '../commons/restClientService';
 import { callService } from '../commons/serviceCall';
 import { bodyOf, convertDates, isRecord, type WireDateReader } from '../commons/wire';
 import type { Ticket, TicketDateField } from '../userData/userDataRecords';
@@ -10,8 +10,12 @@ import type { TripRequest } from './purchaseData';
 import { tripRequestToWire } from './tripRequest';
 
 export interface BuyTicketService {
-  /** The one caller of `buyTicket`; the request is the only place card data ever travels. */
-  buyTicket(request: TripRequest): Promise<Outcome<Ticket>>;
+  /**
+   * The one caller of `buyTicket`; the request is the only place card data ever travels. A
+   * member's purchase carries the session, so that nobody can spend a member's points, or put
+   * tickets into the account, by knowing its ids.
+   */
+  buyTicket(request: TripRequest, session?: Credentials): Promise<Outcome<Ticket>>;
 }
 
 export interface BuyTicketServiceDeps {
@@ -41,11 +45,12 @@ export function readTicket(body: Record<string, unknown>, dateUtils: WireDateRea
 
 export function createBuyTicketService(deps: BuyTicketServiceDeps): BuyTicketService {
   return {
-    async buyTicket(request) {
-      // Anonymous, like the quote; the client's own debug line redacts the card record.
+    async buyTicket(request, session) {
+      // The client's own debug line redacts the card record.
       return callService<Ticket>(deps, {
         service: 'buyTicketService',
         endpoint: 'buyTicket',
+        ...(session ? { credentials: session } : {}),
         body: tripRequestToWire(request, deps.dateUtils.parseDateToString),
         read: (response) => readTicket(bodyOf(response), deps.dateUtils),
         t: deps.t,

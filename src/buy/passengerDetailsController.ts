@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { Region } from '../appData/appDataRecord';
 import type { EventScope } from '../commons/eventBus';
+import { defaultBirthDate } from '../commons/passengerRules';
 import { buildExpressProfileCommand, type CreateProfileExpressCommand } from '../createProfile/expressProfileCommand';
 import type { LoginRepository } from '../login/loginRepository';
 import type { Shell } from '../menu/shell';
@@ -52,17 +53,18 @@ export interface PassengerDetailsDeps {
   log: { debug(scope: string, ...parts: unknown[]): void };
 }
 
-/** The same day 25 years back, 29 February becoming the 28th. */
-function twentyFiveYearsBack(now: number): Date {
-  const today = new Date(now);
-  const lastDay = new Date(today.getFullYear() - 25, today.getMonth() + 1, 0).getDate();
-  return new Date(today.getFullYear() - 25, today.getMonth(), Math.min(today.getDate(), lastDay));
-}
 
 /** The passenger details modal's logic; the view binds to `flow.purchaseData` directly. */
 export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
   const { flow, t } = deps;
   const pd = () => flow.purchaseData;
+  // The forms edit these records in place; a record restored from an older search may lack one.
+  const record = pd();
+  record.vehicleInfo ??= { driver: '0' };
+  record.vehicleInfo.driver ??= '0';
+  record.largeFamily ??= {};
+  record.military ??= {};
+  record.contact ??= {};
   /** The field messages show from the first `NEXT` on. */
   const submitted = ref(false);
   const logged = ref(deps.loginRepository.isLogged());
@@ -169,7 +171,7 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
       largeFamily.document = acceptLengthEdit(LARGE_FAMILY_DOCUMENT_MAX, largeFamily.document ?? '', next);
     },
     async selectBirthdayDate(passenger: PassengerEntry): Promise<void> {
-      const initial = passenger.birthDay ? new Date(passenger.birthDay) : twentyFiveYearsBack(deps.clock.now());
+      const initial = passenger.birthDay ? new Date(passenger.birthDay) : new Date(defaultBirthDate(deps.clock.now()));
       const chosen = await deps.pickDay(initial, 'birthDay');
       if (chosen) passenger.birthDay = chosen;
     },

@@ -1,5 +1,5 @@
 import { isBlank, isEmailAddress } from '../createProfile/formRules';
-import { PASSPORT_DOCUMENT_TYPE } from '../profile/nieRule';
+import { documentTypesFor, isNieRequired } from '../commons/passengerRules';
 import type { DocumentTypeCode, PassengerEntry, PurchaseData } from './purchaseData';
 
 /**
@@ -18,20 +18,12 @@ export function isChildrenAccompanied(type: string, passengers: readonly Passeng
 
 /** The residence certificate is offered only to a resident's kid or infant. */
 export function listDocumentTypes(passenger: Pick<PassengerEntry, 'type'>, resident: boolean): DocumentTypeCode[] {
-  return resident && isKidOrInfant(passenger.type) ? ['NIF', 'NIEF', 'EXT', 'CER'] : ['NIF', 'NIEF', 'EXT'];
+  return [...documentTypesFor({ type: passenger.type, resident })];
 }
-
-const DOCUMENT_TYPE_KEYS: Readonly<Record<DocumentTypeCode, string>> = {
-  NIF: 'BUY.DOCUMENT_TYPE_OPTION1',
-  NIEF: 'BUY.DOCUMENT_TYPE_OPTION2',
-  EXT: 'BUY.DOCUMENT_TYPE_OPTION3',
-  CER: 'BUY.DOCUMENT_TYPE_OPTION4',
-};
-export const documentTypeLabelKey = (code: DocumentTypeCode): string => DOCUMENT_TYPE_KEYS[code];
 
 /** The NIE is asked of a Canary resident travelling on a passport. */
 export function isNieAsked(passenger: Pick<PassengerEntry, 'documentType'>, resident: boolean): boolean {
-  return resident && passenger.documentType?.value === PASSPORT_DOCUMENT_TYPE;
+  return isNieRequired({ resident, documentType: passenger.documentType });
 }
 
 const toDate = (value: Date | number | null | undefined): Date | undefined => {

@@ -28,7 +28,7 @@ export interface PaymentDeps {
   ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading'>;
   t: (key: string) => string;
   clock: { now(): number };
-  loginRepository: Pick<LoginRepository, 'isLogged'>;
+  loginRepository: Pick<LoginRepository, 'isLogged' | 'getCredentials'>;
   userDataRepository: Pick<UserDataRepository, 'getProfile'>;
   userDataManager: Pick<UserDataManager, 'sync'>;
   ticketsWithoutLoginRepository: Pick<TicketsWithoutLoginRepository, 'getTicketsWithoutLogin' | 'save'>;
@@ -43,6 +43,8 @@ export function createPaymentController(deps: PaymentDeps) {
   const { flow, t, ui } = deps;
   const timers = deps.timers ?? globalThis;
   const pd = () => flow.purchaseData;
+  // The card record is edited in place by the form; the quote made it, an older record may lack it.
+  pd().creditCard ??= {};
   const isPointsPaymentActivated = ref(false);
   const submitted = ref(false);
   const supplements = deps.appDataRepository.getSupplements();
@@ -83,7 +85,9 @@ export function createPaymentController(deps: PaymentDeps) {
     if (buying) return;
     buying = true;
     await ui.showLoading(t('BUY.LOADING'));
-    const outcome = await deps.buyTicketService.buyTicket(request);
+    const credentials = deps.loginRepository.isLogged() ? deps.loginRepository.getCredentials() : undefined;
+    const session = credentials ? { user: credentials.memberId, pass: credentials.sessionCode } : undefined;
+    const outcome = await deps.buyTicketService.buyTicket(request, session);
     buying = false;
     if (outcome.kind !== 'success') {
       await ui.hideLoading();

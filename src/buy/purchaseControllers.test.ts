@@ -21,7 +21,11 @@ const memberProfile: Profile = { firstname: 'Ana', docId: '12345678Z', plusCard:
 
 function session(logged: boolean) {
   return {
-    loginRepository: { isLogged: () => logged, getMemberId: () => (logged ? 77 : null) },
+    loginRepository: {
+      isLogged: () => logged,
+      getMemberId: () => (logged ? 77 : null),
+      getCredentials: () => (logged ? { memberId: 77, sessionCode: 'S' } : undefined),
+    },
     userDataRepository: { getProfile: () => (logged ? memberProfile : undefined), listPassengers: () => [], listVehicles: () => [] },
   };
 }
@@ -30,7 +34,7 @@ describe('the price quote', () => {
   it('builds the request, keeps the answer and opens the payment over the passenger details', async () => {
     const fake = createFakeUi();
     const { flow, calls, state } = createFakePurchaseFlow();
-    const getBudget = vi.fn(async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'success', data: { amount: 0, points: 0 } }));
+    const getBudget = vi.fn(async (_request: TripRequest): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'success', data: { amount: 0, points: 0 } }));
     state.purchaseData.creditCard = { number: '4111' };
     await createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(true), shell, log: quiet })(flow);
     expect(getBudget.mock.calls[0]![0]).toMatchObject({ memberId: '77', plusCard: 'PC-9', nifPlusCardOwner: '12345678Z' });
@@ -176,12 +180,13 @@ describe('the payment', () => {
     const fake = createFakeUi();
     const { flow, calls, state } = createFakePurchaseFlow(record);
     const requests: TripRequest[] = [];
+    const sessions: unknown[] = [];
     const stored: Ticket[][] = [[{ localizer: 'OLD' }]];
     const sync = vi.fn(async () => undefined);
     const navigated: string[] = [];
     const controller = createPaymentController({
       flow,
-      buyTicketService: { buyTicket: async (request) => (requests.push(deepCopy(request)), answers.shift()!) },
+      buyTicketService: { buyTicket: async (request, session) => (requests.push(deepCopy(request)), sessions.push(session), answers.shift()!) },
       ui: fake.ui,
       t,
       clock,
@@ -193,15 +198,16 @@ describe('the payment', () => {
       navigateTo: (route) => navigated.push(route),
       log: quiet,
     });
-    return { fake, calls, state, requests, stored, sync, navigated, controller };
+    return { fake, calls, state, requests, sessions, stored, sync, navigated, controller };
   }
 
   it('a visitor paying by card: ticket stored, detail shown, My tickets the root, form reset 500 ms later', async () => {
     const record = quoted();
-    const { controller, calls, state, requests, stored, navigated } = setUp(record, false, [{ kind: 'success', data: ticket }]);
+    const { controller, calls, state, requests, sessions, stored, navigated } = setUp(record, false, [{ kind: 'success', data: ticket }]);
     Object.assign(record.creditCard!, card);
     await controller.issueTicket();
     expect(requests[0]).toMatchObject({ plusCardPointsPayment: false, paymentExempt: false, paymentInfo: card });
+    expect(sessions).toEqual([undefined]);
     expect(stored.at(-1)).toEqual([{ localizer: 'OLD' }, ticket]);
     expect(state.myTicketsData.ticket).toEqual(ticket);
     expect(calls).toEqual(['showModalDetailTicket']);
@@ -222,7 +228,7 @@ describe('the payment', () => {
 
   it('a refused card keeps everything and stores nothing; the points attempt after it carries no card data', async () => {
     const record = quoted();
-    const { controller, requests, stored, fake, calls, sync } = setUp(record, true, [
+    const { controller, requests, sessions, stored, fake, calls, sync } = setUp(record, true, [
       { kind: 'error', message: 'Tarjeta denegada' },
       { kind: 'success', data: ticket },
     ]);
@@ -239,6 +245,7 @@ describe('the payment', () => {
     expect(requests[1]).not.toHaveProperty('paymentInfo');
     expect(JSON.stringify(requests[1])).not.toContain('4111111111111111');
     expect(sync).toHaveBeenCalledOnce();
+    expect(sessions).toEqual([{ user: 77, pass: 'S' }, { user: 77, pass: 'S' }]);
     expect(stored).toHaveLength(1);
   });
 

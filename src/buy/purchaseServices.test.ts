@@ -58,7 +58,7 @@ describe('buyTicketService', () => {
     });
     const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request);
     expect(outcome.kind).toBe('success');
-    const ticket = (outcome as { data: Record<string, unknown> }).data;
+    const ticket = (outcome as unknown as { data: Record<string, unknown> }).data;
     expect(ticket).toMatchObject({ localizer: 'LOC1', purchaseDate: new Date(2026, 0, 5, 10, 11, 12).getTime() });
     expect(ticket).not.toHaveProperty('inboundDate');
     expect(ticket.routeSegments).toEqual([{ departureDate: new Date(2026, 0, 6).getTime(), departureTime: new Date(2026, 0, 6, 8, 30).getTime() }]);

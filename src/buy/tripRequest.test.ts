@@ -107,9 +107,9 @@ describe('the wire form of the trip request', () => {
       ['W(10/8)', 'W(10/9)'],
       ['W(10/10)', undefined],
     ]);
-    expect('arrivalTime' in wire.buyTicketOutbound.routeSegments[1]).toBe(false);
+    expect('arrivalTime' in wire.buyTicketOutbound.routeSegments[1]!).toBe(false);
     expect(wire.passengers.map((x) => x.birthDay)).toEqual(['W(5/0)', undefined]);
-    expect('birthDay' in wire.passengers[1]).toBe(false);
+    expect('birthDay' in wire.passengers[1]!).toBe(false);
     expect(wire.driver.birthDay).toBe('W(5/0)');
     expect(wire.military).toEqual({ type: 'MI', document: 'M1', expire: 'W(4/0)' });
     expect(request.military?.expire).toBeInstanceOf(Date);

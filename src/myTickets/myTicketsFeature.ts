@@ -1,9 +1,8 @@
-import type { Component } from 'vue';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { EventScope } from '../commons/eventBus';
 import type { LocalStorageService } from '../commons/localStorageService';
 import type { LoginRepository } from '../login/loginRepository';
-import { createModalSlot } from '../menu/modalSlot';
+import { createModalSlots } from '../platform/modalSlots';
 import type { Ui } from '../platform/dialogs';
 import type { UserDataRepository } from '../userData/userDataRepository';
 import { createMyTicketsController } from './myTicketsController';
@@ -26,7 +25,7 @@ export interface MyTicketsFeature {
   createMyTicketsController(scope: Pick<EventScope, 'on'>): ReturnType<typeof createMyTicketsController>;
 }
 
-const loadDetail = (): Promise<Component> => import('./TicketDetailModal.vue').then((m) => m.default);
+const loadDetail = () => import('./TicketDetailModal.vue').then((m) => m.default);
 
 /** The tickets: the store of those bought without login and the My tickets screen. */
 export function createMyTicketsFeature(deps: MyTicketsFeatureDeps): MyTicketsFeature {
@@ -34,8 +33,19 @@ export function createMyTicketsFeature(deps: MyTicketsFeatureDeps): MyTicketsFea
   return {
     ticketsWithoutLoginRepository,
     createMyTicketsController(scope) {
-      const detail = createModalSlot({ ui: deps.ui, load: loadDetail, label: () => deps.t('MY_TICKETS.DETAIL_TITLE'), name: 'detailTicket', log: deps.log });
-      return createMyTicketsController({ ...deps, ticketsWithoutLoginRepository, scope, openDetail: ({ ticket }) => ticket && detail.open({ ticket }) });
+      const detail = createModalSlots({ ui: deps.ui, log: deps.log }).slot({
+        name: 'detailTicket',
+        load: loadDetail,
+        label: () => deps.t('MY_TICKETS.DETAIL_TITLE'),
+      });
+      return createMyTicketsController({
+        ...deps,
+        ticketsWithoutLoginRepository,
+        scope,
+        openDetail: ({ ticket }) => {
+          if (ticket) void detail.open({ ticket });
+        },
+      });
     },
   };
 }

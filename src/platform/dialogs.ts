@@ -52,6 +52,15 @@ export interface PickDateOptions {
   title: string;
 }
 
+export interface ChoiceOptions<V extends string> {
+  title: string;
+  subtitle?: string;
+  /** HTML allowed: it is sanitized before it is shown. */
+  body: string;
+  /** Stacked one under the other, in this order; a small one is a quiet way out. */
+  choices: readonly { value: V; text: string; small?: boolean }[];
+}
+
 /** What controllers may show; the one way screen logic reaches the toolkit. */
 export interface Ui {
   alert(options: AlertOptions): Promise<void>;
@@ -63,6 +72,8 @@ export interface Ui {
   openModal(component: Component, props?: Record<string, unknown>, options?: ModalOptions): Promise<ModalHandle>;
   /** Resolves, once the picker has gone, to the confirmed day, or undefined for a cancel or a back press. */
   pickDate(options: PickDateOptions): Promise<LocalDate | undefined>;
+  /** A pop-up with several buttons; resolves to the chosen one's value, undefined for a back press. */
+  choose<V extends string>(options: ChoiceOptions<V>): Promise<V | undefined>;
 }
 
 export const NO_BACK_CLOSE_ATTRIBUTE = 'data-no-back-close';
@@ -161,6 +172,20 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), finish }, { label: options.title });
       await opened.handle.closed;
       return chosen;
+    },
+    async choose({ title, subtitle, body, choices }) {
+      const { alertController } = await overlays();
+      const alert = await alertController.create({
+        header: title,
+        subHeader: subtitle,
+        message: await sanitized(body),
+        backdropDismiss: false,
+        cssClass: 'alert-choices',
+        buttons: choices.map((choice) => ({ text: choice.text, role: choice.value, cssClass: choice.small ? 'alert-choice--small' : 'alert-choice--large' })),
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return choices.find((choice) => choice.value === role)?.value;
     },
   };
   return ui;

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { LocalDate } from '../commons/localDate';
-import type { AlertOptions, ConfirmOptions, ModalHandle, ModalOptions, PickDateOptions, Ui } from '../platform/dialogs';
+import type { AlertOptions, ChoiceOptions, ConfirmOptions, ModalHandle, ModalOptions, PickDateOptions, Ui } from '../platform/dialogs';
 import type { ToastOptions } from '../platform/toastStack';
 
 export type UiCall =
@@ -10,17 +10,20 @@ export type UiCall =
   | { kind: 'hideLoading' }
   | { kind: 'toast'; options: ToastOptions }
   | { kind: 'openModal'; component: Component; props: Record<string, unknown>; options: ModalOptions }
-  | { kind: 'pickDate'; options: PickDateOptions };
+  | { kind: 'pickDate'; options: PickDateOptions }
+  | { kind: 'choose'; options: ChoiceOptions<string> };
 
 /**
  * Records what a controller shows. Confirmations answer from `confirmAnswers` (default
  * true); date pickers from `dateAnswers` (undefined is a cancel, and so is a picker with no
- * answer left); opened modals stay open until the test dismisses them.
+ * answer left); several-button pop-ups from `choiceAnswers` (undefined, or none left, is a back
+ * press); opened modals stay open until the test dismisses them.
  */
-export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers?: (string | undefined)[] } = {}) {
+export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers?: (string | undefined)[]; choiceAnswers?: (string | undefined)[] } = {}) {
   const calls: UiCall[] = [];
   const answers = [...(settings.confirmAnswers ?? [])];
   const dateAnswers = [...(settings.dateAnswers ?? [])];
+  const choiceAnswers = [...(settings.choiceAnswers ?? [])];
   const openModals: { component: Component; props: Record<string, unknown>; dismiss(): Promise<void> }[] = [];
 
   const ui: Ui = {
@@ -60,6 +63,11 @@ export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers
       calls.push({ kind: 'pickDate', options });
       // A test answers with a literal day, as the picker would give it.
       return dateAnswers.shift() as LocalDate | undefined;
+    },
+    async choose<V extends string>(options: ChoiceOptions<V>) {
+      calls.push({ kind: 'choose', options });
+      const answer = choiceAnswers.shift();
+      return options.choices.find((choice) => choice.value === answer)?.value;
     },
   };
 
