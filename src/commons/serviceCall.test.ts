@@ -15,7 +15,7 @@ describe('toOutcome', () => {
   it.each([
     ['a success with its record', ok({ name: 'Ana' }), { kind: 'success', data: 'Ana' }],
     ['a success without its record', ok({}), { kind: 'error', message: 't:UNKNOWN_ERROR' }],
-    ['a success without a body', ok(), { kind: 'error', message: 't:UNKNOWN_ERROR' }],
+    ['a success without a body', { status: 200, statusText: 'OK' }, { kind: 'error', message: 't:UNKNOWN_ERROR' }],
     ['a refusal with the server text', failed(409, { errorMessage: 'Ya existe' }), { kind: 'error', message: 'Ya existe' }],
     ['a refusal without text', failed(500), { kind: 'error', message: 't:UNKNOWN_ERROR' }],
     ['no answer', failed(0), { kind: 'error', message: 't:TIMEOUT' }],
@@ -40,6 +40,16 @@ describe('toOutcome', () => {
       malformed: () => ({ kind: 'error', message: 'malformed' }),
     });
     expect(outcome).toEqual(expected);
+  });
+
+  it.each<[string, string, ResponseRecord]>([
+    ['a JSON record', 'success', ok({})],
+    ['a 204 without a body', 'success', { status: 204, statusText: 'No Content' }],
+    ['a 200 without a JSON body (a portal page, an empty body)', 'error', { status: 200, statusText: 'OK' }],
+    ['a 200 whose JSON is a text', 'error', ok('<html>Log in to the Wi-Fi</html>')],
+    ['a 200 whose JSON is a list', 'error', ok([])],
+  ])('where no record is read, %s is a %s', (_name, kind, response) => {
+    expect(toOutcome(answer(response), { t }).kind).toBe(kind);
   });
 
   it.each([

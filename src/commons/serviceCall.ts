@@ -2,7 +2,7 @@ import { handleDefaultError, isNotModified, isWrongSession, type TextLookup } fr
 import type { Log } from './log';
 import type { ErrorOutcome, Success } from './outcome';
 import type { Credentials, Exchanged, RequestBody, ResponseRecord, RestClientService } from './restClientService';
-import { logOutcome } from './wire';
+import { isRecord, logOutcome } from './wire';
 
 /** Reads a success answer's record; undefined (or a throw) makes the answer a failure. */
 export type RecordReader<T> = (response: ResponseRecord) => T | undefined;
@@ -55,6 +55,8 @@ export function orWrongSession<F>(failure: (response: ResponseRecord) => F) {
     isWrongSession(response) ? { kind: 'wrongSession' } : failure(response);
 }
 
+const NO_CONTENT = 204;
+
 function readingOf<F>(options: FailureOptions<F>): FailureReading<F | ErrorOutcome> {
   const t = 't' in options ? options.t : undefined;
   return {
@@ -65,7 +67,10 @@ function readingOf<F>(options: FailureOptions<F>): FailureReading<F | ErrorOutco
 
 /**
  * A response as an outcome; a 2xx answer that `read` or `accept` turns down is a failure, so
- * that nothing absent is stored or shown as done.
+ * that nothing absent is stored or shown as done. Every endpoint answers a JSON record: a 2xx
+ * without one (a captive portal's page, an empty body) did not come from the server's endpoint
+ * and is a failure too, also where the record itself is not read. A 204 says "done, nothing to
+ * send" on purpose; it still fails where a record must be read.
  */
 export function toOutcome<T = void, F = ErrorOutcome>(
   exchanged: Exchanged,
@@ -74,6 +79,7 @@ export function toOutcome<T = void, F = ErrorOutcome>(
   const reading = readingOf(options);
   const { ok, response } = exchanged;
   if (!ok) return reading.failure(response);
+  if (!isRecord(response.data) && response.status !== NO_CONTENT) return reading.malformed(response);
   let data: T | undefined;
   try {
     if (options.accept && !options.accept(response)) return reading.malformed(response);

@@ -22,7 +22,7 @@ interface Answers {
   loginWithEmail: SessionOutcome<TemporallySession>;
   updateEmail: SessionOutcome<void>;
   loginTemporallyAppSession: SessionOutcome<SessionStart>;
-  logout: SessionOutcome<void>;
+  logout: SessionOutcome<void> | { kind: 'wrongSession' };
   isTermsConditionsUpdate: SessionOutcome<boolean>;
 }
 
@@ -317,6 +317,18 @@ describe('loginManager: ending the session', () => {
     expect(events).toEqual([['event:loginManager:logout:success']]);
     expect(entries()).toEqual({ appData: JSON.stringify(everything.appData) });
     expect([loginRepository.isLogged(), loginRepository.getMemberId()]).toEqual([false, null]);
+  });
+
+  it('logout answered 401 or 403 (the server has ended the session): cleared and announced as a logout', async () => {
+    const { manager, calls, events, entries, loginRepository } = setup({
+      stored: everything,
+      answers: { logout: { kind: 'wrongSession' } },
+    });
+    await manager.logout();
+    expect(calls).toEqual(['service logout', 'clear', 'push unregister', 'event:loginManager:logout:success']);
+    expect(events).toEqual([['event:loginManager:logout:success']]);
+    expect(entries()).toEqual({ appData: JSON.stringify(everything.appData) });
+    expect(loginRepository.isLogged()).toBe(false);
   });
 
   it('logout without an answer: the error event with the empty status text, all data kept', async () => {

@@ -193,6 +193,7 @@ export function createLoginManager(deps: LoginManagerDeps): LoginManager {
         const memberId = loginRepository.getMemberId();
         const sessionCode = loginRepository.getSessionCode();
         // Without a session there is nothing to end on the server; the phone is made anonymous all the same.
+        // A 401 or 403 says the server has already ended it: keeping its code on the phone would help nobody.
         if (memberId !== null && sessionCode !== null) {
           const outcome = await loginService.logout(memberId, sessionCode);
           if (outcome.kind === 'error') {

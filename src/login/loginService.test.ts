@@ -185,6 +185,29 @@ describe('loginService: the other session calls', () => {
     expect(await service.isTermsConditionsUpdate(1, 'S')).toEqual({ kind: 'success', data: expected });
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a captive portal page', { status: 200, text: '<html><body>Wi-Fi login</body></html>' }],
+    ['an empty body', { status: 200 }],
+    ['a flag that is no flag', { status: 200, body: { isUpdated: 'yes' } }],
+  ])('terms check answered 200 with %s: a failure, not a member who must accept the terms', async (_name, answer) => {
+    const { service } = setup({ answers: { isTermsConditionsUpdatedForUserWeb: answer } });
+    expect((await service.isTermsConditionsUpdate(1, 'S')).kind).toBe('error');
+  });
+
+  it.each([401, 403])('logout answered %i: the session is already gone (wrong session)', async (status) => {
+    const { service } = setup({ answers: { logout: { status, statusText: 'Unauthorized' } } });
+    expect(await service.logout(1, 'S')).toEqual({ kind: 'wrongSession' });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['logout', { status: 200, text: '<html>portal</html>' }],
+    ['updateTemporallyAppSession', { status: 200 }],
+  ])('%s answered 200 without a JSON record: the unknown-error failure', async (endpoint, answer) => {
+    const { service } = setup({ answers: { [endpoint]: answer } });
+    const outcome = endpoint === 'logout' ? await service.logout(1, 'S') : await service.updateEmail(1, 'T', 'a@b.es');
+    expect(outcome).toEqual({ kind: 'error', message: en.UNKNOWN_ERROR });
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['no answer: the empty status text', { noAnswer: true }, ''],
     ['the reason phrase', { status: 500, statusText: 'Internal Server Error' }, 'Internal Server Error'],

@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import { buildLoginData, type LoginData, type LoginType } from './loginData';
 import type { LoginRepository } from './loginRepository';
 import { convertProfile, type Profile } from './profile';
-import { errorWith, toOutcome } from '../commons/serviceCall';
+import { errorWith, orWrongSession, toOutcome } from '../commons/serviceCall';
 import { bodyOf, isCode, isMemberId, logOutcome, type Exchanged, type MemberId, type SessionOutcome, type WireDateReader } from '../commons/wire';
 
 /** A member session as `login` and `loginTemporallyAppSession` give it. */
@@ -32,7 +32,8 @@ export interface LoginService {
   /** Its outcome reaches no caller. */
   updateTermsConditions(memberId: MemberId, sessionCode: string): Promise<void>;
   loginWithEmail(email: string): Promise<SessionOutcome<TemporallySession>>;
-  logout(memberId: MemberId, sessionCode: string): Promise<SessionOutcome<void>>;
+  /** `wrongSession`: the server answered 401 or 403, the session is already over there. */
+  logout(memberId: MemberId, sessionCode: string): Promise<SessionOutcome<void> | { kind: 'wrongSession' }>;
   updateEmail(memberId: MemberId, temporallySessionCode: string, email: string): Promise<SessionOutcome<void>>;
   loginTemporallyAppSession(memberId: MemberId, temporallySessionCode: string): Promise<SessionOutcome<SessionStart>>;
 }
@@ -93,7 +94,12 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
     async isTermsConditionsUpdate(memberId, sessionCode) {
       const exchanged = await call(memberId, sessionCode, 'isTermsConditionsUpdatedForUserWeb', {});
-      return toOutcome(exchanged, { read: (response) => bodyOf(response).isUpdated === true, ...statusText });
+      // An absent flag counts as not accepted; a flag of another type is no answer to the question.
+      const isUpdated = (response: ResponseRecord) => {
+        const flag = bodyOf(response).isUpdated;
+        return flag === undefined || flag === null ? false : typeof flag === 'boolean' ? flag : undefined;
+      };
+      return toOutcome(exchanged, { read: isUpdated, ...statusText });
     },
 
     async updateTermsConditions(memberId, sessionCode) {
@@ -106,7 +112,10 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     },
 
     async logout(memberId, sessionCode) {
-      return doneOutcome(await call(memberId, sessionCode, 'logout', {}));
+      return toOutcome(await call(memberId, sessionCode, 'logout', {}), {
+        failure: orWrongSession(errorWith(statusTextMapping)),
+        t: deps.t,
+      });
     },
 
     async updateEmail(memberId, temporallySessionCode, email) {

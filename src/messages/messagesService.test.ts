@@ -17,6 +17,10 @@ describe('messagesService.markAsRead', () => {
 
   it.each([
     ['any success body', ok({ success: false }), 'success'],
+    ['a 204 without a body', { status: 204, statusText: 'No Content' }, 'success'],
+    // A captive portal's page or an empty 200 reaches the client without JSON: the receipts stay pending.
+    ['a 200 without a JSON body', { status: 200, statusText: 'OK' }, 'error'],
+    ['a 200 whose JSON is no record', ok('<html>Wi-Fi</html>'), 'error'],
     ['a server failure', failed(500, { errorMessage: 'no' }), 'error'],
     ['a 401', failed(401), 'error'],
     ['no answer', failed(0), 'error'],

@@ -16,7 +16,8 @@ export interface FakeRestClient extends RestClientService {
   callsTo(endpointName: string): RecordedCall[];
 }
 
-export const ok = (data?: unknown): ResponseRecord => ({ status: 200, statusText: 'OK', data });
+/** A 200; without data it carries `{}`, as the server answers a call whose record is not read. */
+export const ok = (data: unknown = {}): ResponseRecord => ({ status: 200, statusText: 'OK', data });
 export const failed = (status: number, data?: unknown, statusText = ''): ResponseRecord => ({ status, statusText, data });
 
 /**

@@ -3,7 +3,11 @@ import type { Log } from '../commons/log';
 import { createRestClientService, type FetchFn, type RestClientService } from '../commons/restClientService';
 
 /** How the fake server answers one request; `noAnswer` stands for a time-out or no connection. */
-export type FakeAnswer = { status: number; body?: unknown; statusText?: string } | { noAnswer: true };
+export type FakeAnswer =
+  | { status: number; body?: unknown; statusText?: string }
+  /** A body that is not JSON, such as a captive portal's page. */
+  | { status: number; text: string; statusText?: string }
+  | { noAnswer: true };
 
 export interface RecordedRequest {
   endpoint: string;
@@ -24,7 +28,7 @@ function decodeBasic(value: string | undefined): string | undefined {
 }
 
 function toResponse(answer: Exclude<FakeAnswer, { noAnswer: true }>): Response {
-  const text = answer.body === undefined ? null : JSON.stringify(answer.body);
+  const text = 'text' in answer ? answer.text : answer.body === undefined ? null : JSON.stringify(answer.body);
   return new Response(text, { status: answer.status, statusText: answer.statusText ?? '' });
 }
 
