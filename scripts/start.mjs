@@ -2,7 +2,8 @@
 // Starts the booking server simulator and the app's development server together, the app
 // pointed at that simulator. SIM_PORT (default 8787) and APP_PORT (default 5173) choose the ports.
 // Both ports are checked before anything starts; when either child ends, or this script gets
-// SIGINT or SIGTERM, both children end with their whole process groups.
+// SIGINT or SIGTERM (or its parent, such as npm, ends), both children end with their whole
+// process groups.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -101,6 +102,12 @@ function stop(exitCode) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
+// `npm start` runs this through a shell that does not pass a SIGTERM on: when the shell is
+// gone, so is whoever started this, and the children go too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 start(['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], { SIM_PORT: String(simPort) });
 // A variable set here wins over the .env files: the app talks to the simulator just started.
