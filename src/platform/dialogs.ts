@@ -61,6 +61,26 @@ export interface ChoiceOptions<V extends string> {
   choices: readonly { value: V; text: string; small?: boolean }[];
 }
 
+export interface DateRange {
+  start: LocalDate;
+  end: LocalDate;
+}
+
+export interface PickDateRangeOptions {
+  /** The range the picker opens on. */
+  start: LocalDate;
+  end: LocalDate;
+  min?: LocalDate;
+  max?: LocalDate;
+  /** Which end the first tap sets (default the start). */
+  choosing?: 'start' | 'end';
+  locale: LanguageCode;
+  title: string;
+  /** The names of the two ends ("Ida", "Vuelta"). */
+  startLabel: string;
+  endLabel: string;
+}
+
 /** What controllers may show; the one way screen logic reaches the toolkit. */
 export interface Ui {
   alert(options: AlertOptions): Promise<void>;
@@ -74,6 +94,11 @@ export interface Ui {
   pickDate(options: PickDateOptions): Promise<LocalDate | undefined>;
   /** A pop-up with several buttons; resolves to the chosen one's value, undefined for a back press. */
   choose<V extends string>(options: ChoiceOptions<V>): Promise<V | undefined>;
+  /**
+   * A month grid, a month at a time, weeks from Monday: resolves to the confirmed range, or
+   * undefined for a cancel or a back press.
+   */
+  pickDateRange(options: PickDateRangeOptions): Promise<DateRange | undefined>;
 }
 
 export const NO_BACK_CLOSE_ATTRIBUTE = 'data-no-back-close';
@@ -95,6 +120,20 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
   let loading: HTMLIonLoadingElement | undefined;
   let loadingRequest = 0;
   let delegate: ReturnType<OverlaysModule['createVueDelegate']> | undefined;
+
+  /** A picker modal: resolves once it has gone, to what it confirmed or undefined. */
+  async function pick<T>(loading: Promise<{ default: Component }>, options: { title: string }): Promise<T | undefined> {
+    const component = (await loading).default;
+    let chosen: T | undefined;
+    const opened: { handle?: ModalHandle } = {};
+    const finish = (value: T | undefined) => {
+      chosen = value;
+      void opened.handle?.dismiss();
+    };
+    opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), finish }, { label: options.title });
+    await opened.handle.closed;
+    return chosen;
+  }
 
   const ui: Ui = {
     async alert({ title, body, buttonText }) {
@@ -161,18 +200,6 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       await modal.present();
       return { dismiss: () => modal.dismiss().then(() => undefined), closed };
     },
-    async pickDate(options) {
-      const component = (await import('./components/DatePickerModal.vue')).default;
-      let chosen: LocalDate | undefined;
-      const opened: { handle?: ModalHandle } = {};
-      const finish = (value: LocalDate | undefined) => {
-        chosen = value;
-        void opened.handle?.dismiss();
-      };
-      opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), finish }, { label: options.title });
-      await opened.handle.closed;
-      return chosen;
-    },
     async choose({ title, subtitle, body, choices }) {
       const { alertController } = await overlays();
       const alert = await alertController.create({
@@ -187,6 +214,8 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       const { role } = await alert.onDidDismiss();
       return choices.find((choice) => choice.value === role)?.value;
     },
+    pickDate: (options) => pick<LocalDate>(import('./components/DatePickerModal.vue'), options),
+    pickDateRange: (options) => pick<DateRange>(import('./components/DateRangePickerModal.vue'), options),
   };
   return ui;
 }

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { LocalDate } from '../commons/localDate';
-import type { AlertOptions, ChoiceOptions, ConfirmOptions, ModalHandle, ModalOptions, PickDateOptions, Ui } from '../platform/dialogs';
+import type { AlertOptions, ChoiceOptions, ConfirmOptions, DateRange, ModalHandle, ModalOptions, PickDateOptions, PickDateRangeOptions, Ui } from '../platform/dialogs';
 import type { ToastOptions } from '../platform/toastStack';
 
 export type UiCall =
@@ -11,18 +11,27 @@ export type UiCall =
   | { kind: 'toast'; options: ToastOptions }
   | { kind: 'openModal'; component: Component; props: Record<string, unknown>; options: ModalOptions }
   | { kind: 'pickDate'; options: PickDateOptions }
-  | { kind: 'choose'; options: ChoiceOptions<string> };
+  | { kind: 'choose'; options: ChoiceOptions<string> }
+  | { kind: 'pickDateRange'; options: PickDateRangeOptions };
 
 /**
  * Records what a controller shows. Confirmations answer from `confirmAnswers` (default
- * true); date pickers from `dateAnswers` (undefined is a cancel, and so is a picker with no
- * answer left); several-button pop-ups from `choiceAnswers` (undefined, or none left, is a back
- * press); opened modals stay open until the test dismisses them.
+ * true); date pickers from `dateAnswers`, range pickers from `rangeAnswers` (undefined is a
+ * cancel, and so is a picker with no answer left); several-button pop-ups from `choiceAnswers`
+ * (undefined, or none left, is a back press); opened modals stay open until the test dismisses them.
  */
-export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers?: (string | undefined)[]; choiceAnswers?: (string | undefined)[] } = {}) {
+export function createFakeUi(
+  settings: {
+    confirmAnswers?: boolean[];
+    dateAnswers?: (string | undefined)[];
+    rangeAnswers?: ({ start: string; end: string } | undefined)[];
+    choiceAnswers?: (string | undefined)[];
+  } = {},
+) {
   const calls: UiCall[] = [];
   const answers = [...(settings.confirmAnswers ?? [])];
   const dateAnswers = [...(settings.dateAnswers ?? [])];
+  const rangeAnswers = [...(settings.rangeAnswers ?? [])];
   const choiceAnswers = [...(settings.choiceAnswers ?? [])];
   const openModals: { component: Component; props: Record<string, unknown>; dismiss(): Promise<void> }[] = [];
 
@@ -69,6 +78,10 @@ export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers
       const answer = choiceAnswers.shift();
       return options.choices.find((choice) => choice.value === answer)?.value;
     },
+    async pickDateRange(options) {
+      calls.push({ kind: 'pickDateRange', options });
+      return rangeAnswers.shift() as DateRange | undefined;
+    },
   };
 
   return {
@@ -78,6 +91,10 @@ export function createFakeUi(settings: { confirmAnswers?: boolean[]; dateAnswers
     /** Queues what the next date pickers answer. */
     answerDates(...days: (string | undefined)[]) {
       dateAnswers.push(...days);
+    },
+    /** Queues what the next range pickers answer. */
+    answerRanges(...ranges: ({ start: string; end: string } | undefined)[]) {
+      rangeAnswers.push(...ranges);
     },
     /** The calls of one kind, for short assertions. */
     of<K extends UiCall['kind']>(kind: K): Extract<UiCall, { kind: K }>[] {
