@@ -1,4 +1,4 @@
-import { isBlank, isEmailAddress } from '../createProfile/formRules';
+import { isBlank, isEmailAddress } from '../commons/forms';
 import { documentTypesFor, isNieRequired } from '../commons/passengerRules';
 import type { DocumentTypeCode, PassengerEntry, PurchaseData } from './purchaseData';
 

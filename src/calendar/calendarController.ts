@@ -1,4 +1,3 @@
-import { onlineOrAlert, withLoading } from '../platform/loading';
 import type { Harbour } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import { idKey, sameId } from '../appData/sameId';
@@ -7,6 +6,7 @@ import type { EventBus } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Ui } from '../platform/dialogs';
+import { onlineOrAlert, withLoading } from '../platform/loading';
 import type { CalendarData } from './calendarData';
 import { atTimeOf, localDateOf, parseLocalDate, startOfLocalDay, type LocalDate } from '../commons/localDate';
 import { getTimes } from './getTimes';

@@ -1,5 +1,5 @@
-import { runWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
+import { createForm, defineFormRules, rules } from '../commons/forms';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { Clock } from '../app/clock';
 import { atTimeOf, localDateOf, type LocalDate } from '../commons/localDate';
@@ -8,10 +8,10 @@ import { defaultBirthDate } from '../commons/passengerRules';
 import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
+import { runWithLoading } from '../platform/loading';
 import { showErrorToast, showTPConditions } from './accountPopups';
 import type { CreateProfileFields, CreateProfileService } from './createProfileService';
 import { copyPassengerInto, type PassengerToSelect } from './expressProfileCommand';
-import { isBlank, isEmailAddress } from './formRules';
 
 /** The full form (from the login modal) or the express form (from a purchase). */
 export type CreateProfileFormKind = 'full' | 'express';
@@ -36,11 +36,6 @@ const SENT_FIELDS: Readonly<Record<CreateProfileFormKind, readonly WireField[]>>
   express: ['email', 'name', 'firstSurname', 'secondSurname', 'documentType', 'nif', 'nie', 'sex', 'resident', 'zipCode', 'phoneMovil'],
 };
 
-const REQUIRED_TEXT: readonly WireField[] = ['email', 'name', 'firstSurname', 'documentType', 'nif', 'sex', 'zipCode', 'phoneMovil'];
-const REQUIRED_BOXES: Readonly<Record<CreateProfileFormKind, readonly ('acceptLopd' | 'acceptTP')[]>> = {
-  full: ['acceptLopd', 'acceptTP'],
-  express: [],
-};
 
 const TEXT_FIELDS = new Set<WireField>([
   'email', 'name', 'firstSurname', 'secondSurname', 'documentType', 'nif', 'nie', 'sex', 'addres', 'town', 'province', 'zipCode', 'country', 'phoneMovil',
@@ -73,35 +68,28 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
   const { t, ui, kind } = deps;
   const record = reactive(deps.profileCommand) as RegistrationRecord;
   const state = reactive({
-    /** Field errors show only after the first press of the button. */
-    submitted: false,
     busy: false,
   });
 
   /** Shown and required exactly for a Canary resident identified by a passport or foreign document. */
   const isNieShown = computed(() => record.resident === true && deps.shell.isPassport(record.documentType ?? ''));
 
-  function problemOf(field: RegistrationField): 'required' | 'invalid' | undefined {
-    if (field === 'acceptLopd' || field === 'acceptTP') {
-      return REQUIRED_BOXES[kind].includes(field) && record[field] !== true ? 'required' : undefined;
-    }
-    const required = REQUIRED_TEXT.includes(field) || (field === 'nie' && isNieShown.value);
-    const value = record[field];
-    if (required && (typeof value !== 'string' || isBlank(value))) return 'required';
-    if (field === 'email' && !isBlank(record.email) && !isEmailAddress(record.email)) return 'invalid';
-    return undefined;
-  }
-
-  const checkedFields = computed<RegistrationField[]>(() => [...SENT_FIELDS[kind], ...REQUIRED_BOXES[kind]]);
-  const isValid = computed(() => checkedFields.value.every((field) => problemOf(field) === undefined));
-
-  function errorOf(field: RegistrationField): string | undefined {
-    if (!state.submitted) return undefined;
-    const problem = problemOf(field);
-    if (problem === 'required') return t('REQUIRED_FIELD');
-    if (problem === 'invalid') return t('EMAIL_INVALID');
-    return undefined;
-  }
+  const required = rules.required<RegistrationRecord>();
+  const registrationRules = defineFormRules<RegistrationRecord>({
+    email: [required, rules.email()],
+    name: [required],
+    firstSurname: [required],
+    documentType: [required],
+    nif: [required],
+    nie: [rules.required({ when: () => isNieShown.value })],
+    sex: [required],
+    zipCode: [required],
+    phoneMovil: [required],
+    // The express form has no terms boxes.
+    ...(kind === 'full' ? { acceptLopd: [rules.checked()], acceptTP: [rules.checked()] } : {}),
+  });
+  // Field errors show only after the first press of the button.
+  const form = createForm(registrationRules, () => record, t);
 
   /** Texts go trimmed; a field left empty is left out, so is one the form does not have. */
   function buildRequest(): CreateProfileFields {
@@ -142,8 +130,7 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
 
   async function confirmCreateProfile(): Promise<void> {
     if (state.busy) return;
-    state.submitted = true;
-    if (!isValid.value) return;
+    if (!form.submit()) return;
     state.busy = true;
     try {
       await register();
@@ -179,8 +166,8 @@ export function createCreateProfileController(deps: CreateProfileControllerDeps)
     record,
     state,
     isNieShown,
-    isValid,
-    errorOf,
+    isValid: form.isValid,
+    errorOf: (field: RegistrationField) => form.errorOf(field),
     setField,
     birthDayMs: () => msOf(record.birthDay),
     confirmCreateProfile,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress } from './formRules';
+import { isEmailAddress } from '../commons/forms';
 
 describe('isEmailAddress', () => {
   it.each([

@@ -1,17 +1,17 @@
-import { startWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
 import type { Country } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { Clock } from '../app/clock';
 import type { EventScope } from '../commons/eventBus';
+import { createForm, defineFormRules, rules, type Form, type FormRules, type Rule } from '../commons/forms';
 import type { NetworkUtils } from '../commons/networkUtils';
 import { showErrorToast } from '../createProfile/accountPopups';
 import { defaultBirthDate } from '../commons/passengerRules';
 import type { CreateProfileFields } from '../createProfile/createProfileService';
-import { isBlank, isEmailAddress } from '../createProfile/formRules';
 import type { Translate } from '../i18n/catalogue';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
+import { startWithLoading } from '../platform/loading';
 import type { LoginManager } from './loginManager';
 
 export type LoginTypeCode = 'EMAIL' | 'USERNAME' | 'NIF';
@@ -42,17 +42,25 @@ const FIELDS_OF: Readonly<Record<LoginTypeCode, readonly LoginField[]>> = {
   NIF: ['nif', 'password'],
 };
 
-const REQUIRED_KEY: Readonly<Record<LoginField, string>> = {
-  email: 'LOGIN.EMAIL_REQUIRED',
-  username: 'LOGIN.USERNAME_REQUIRED',
-  nif: 'LOGIN.NIF_REQUIRED',
-  password: 'LOGIN.PASSWORD_REQUIRED',
-};
-
 const SPAIN = 'ESP';
 
 type FormValues = Partial<Record<LoginField, string>>;
-type FormTouched = Partial<Record<LoginField, boolean>>;
+
+const FIELD_RULES: Readonly<Record<LoginField, readonly Rule<FormValues>[]>> = {
+  email: [rules.required({ key: 'LOGIN.EMAIL_REQUIRED' }), rules.email('LOGIN.EMAIL_INVALID')],
+  username: [rules.required({ key: 'LOGIN.USERNAME_REQUIRED' })],
+  nif: [rules.required({ key: 'LOGIN.NIF_REQUIRED' })],
+  // A password counts as given even if it is only blanks; everything else is trimmed.
+  password: [rules.required({ key: 'LOGIN.PASSWORD_REQUIRED', blanksCount: true })],
+};
+
+/** Each type checks its own fields; a message shows once its field was left. */
+const RULES_OF = Object.fromEntries(
+  (Object.keys(FIELDS_OF) as LoginTypeCode[]).map((code) => [
+    code,
+    defineFormRules<FormValues>(Object.fromEntries(FIELDS_OF[code].map((field) => [field, FIELD_RULES[field]])), 'whenTouched'),
+  ]),
+) as Record<LoginTypeCode, FormRules<FormValues>>;
 
 export interface LoginControllerDeps {
   isBuyPendingLogin: boolean;
@@ -73,14 +81,6 @@ function emptyForm(code: LoginTypeCode): FormValues {
   return Object.fromEntries(FIELDS_OF[code].map((field) => [field, ''])) as FormValues;
 }
 
-/** A password counts as given even if it is only blanks; everything else is trimmed. */
-function fieldProblem(field: LoginField, value: string): 'required' | 'invalid' | undefined {
-  const empty = field === 'password' ? value === '' : isBlank(value);
-  if (empty) return 'required';
-  if (field === 'email' && !isEmailAddress(value)) return 'invalid';
-  return undefined;
-}
-
 export function createLoginController(deps: LoginControllerDeps) {
   const { t, ui, events } = deps;
   // The names are fixed in the language in use when the modal is created.
@@ -93,11 +93,13 @@ export function createLoginController(deps: LoginControllerDeps) {
   const state = reactive({
     loginType: 'EMAIL' as LoginTypeCode,
     forms: { EMAIL: emptyForm('EMAIL'), USERNAME: emptyForm('USERNAME'), NIF: emptyForm('NIF') } as Record<LoginTypeCode, FormValues>,
-    touched: { EMAIL: {}, USERNAME: {}, NIF: {} } as Record<LoginTypeCode, FormTouched>,
   });
+  const forms = Object.fromEntries(
+    (Object.keys(FIELDS_OF) as LoginTypeCode[]).map((code) => [code, createForm(RULES_OF[code], () => state.forms[code], t)]),
+  ) as Record<LoginTypeCode, Form<FormValues>>;
 
   const fields = computed(() => FIELDS_OF[state.loginType].map((field) => FIELD_VIEWS[field]));
-  const canLogin = computed(() => FIELDS_OF[state.loginType].every((field) => !fieldProblem(field, value(field))));
+  const canLogin = computed(() => forms[state.loginType].isValid.value);
 
   function value(field: LoginField): string {
     return state.forms[state.loginType][field] ?? '';
@@ -108,21 +110,17 @@ export function createLoginController(deps: LoginControllerDeps) {
   }
 
   function touch(field: LoginField): void {
-    state.touched[state.loginType][field] = true;
+    forms[state.loginType].touch(field);
   }
 
   /** The error text under a field: only once it was touched and while it is invalid. */
   function errorOf(field: LoginField): string | undefined {
-    if (!state.touched[state.loginType][field]) return undefined;
-    const problem = fieldProblem(field, value(field));
-    if (problem === 'required') return t(REQUIRED_KEY[field]);
-    if (problem === 'invalid') return t('LOGIN.EMAIL_INVALID');
-    return undefined;
+    return forms[state.loginType].errorOf(field);
   }
 
   function resetForm(code: LoginTypeCode): void {
     state.forms[code] = emptyForm(code);
-    state.touched[code] = {};
+    forms[code].reset();
   }
 
   function chooseLoginType(code: LoginTypeCode): void {

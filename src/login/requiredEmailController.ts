@@ -1,12 +1,12 @@
-import { startWithLoading } from '../platform/loading';
 import { computed, reactive } from 'vue';
 import type { EventScope } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import { showErrorToast } from '../createProfile/accountPopups';
-import { isBlank, isEmailAddress } from '../createProfile/formRules';
+import { createForm, defineFormRules, rules } from '../commons/forms';
 import type { Translate } from '../i18n/catalogue';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
+import { startWithLoading } from '../platform/loading';
 import type { LoginManager } from './loginManager';
 
 export interface RequiredEmailControllerDeps {
@@ -19,24 +19,28 @@ export interface RequiredEmailControllerDeps {
   close: () => void;
 }
 
+/** A message shows once the field was left. */
+const emailRules = defineFormRules<{ email: string }>(
+  { email: [rules.required({ key: 'REQUIRED_EMAIL.EMAIL_REQUIRED' }), rules.email('REQUIRED_EMAIL.EMAIL_INVALID')] },
+  'whenTouched',
+);
+
 export function createRequiredEmailController(deps: RequiredEmailControllerDeps) {
   const { t, ui } = deps;
-  const state = reactive({ email: '', touched: false });
-  const canUpdate = computed(() => isEmailAddress(state.email));
+  const state = reactive({ email: '' });
+  const form = createForm(emailRules, () => state, t);
+  const canUpdate = computed(() => form.isValid.value);
 
   function setEmail(text: string | null | undefined): void {
     state.email = text ?? '';
   }
 
   function touch(): void {
-    state.touched = true;
+    form.touch('email');
   }
 
   function emailError(): string | undefined {
-    if (!state.touched) return undefined;
-    if (isBlank(state.email)) return t('REQUIRED_EMAIL.EMAIL_REQUIRED');
-    if (!isEmailAddress(state.email)) return t('REQUIRED_EMAIL.EMAIL_INVALID');
-    return undefined;
+    return form.errorOf('email');
   }
 
   function updateEmail(): void {
@@ -48,7 +52,7 @@ export function createRequiredEmailController(deps: RequiredEmailControllerDeps)
     void ui.hideLoading();
     deps.close();
     state.email = '';
-    state.touched = false;
+    form.reset();
     deps.shell.showWaitActivateSession();
   });
   deps.events.on('event:loginManager:updateEmail:error', (message) => {

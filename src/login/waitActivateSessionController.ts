@@ -1,10 +1,10 @@
-import { runWithLoading } from '../platform/loading';
 import type { EventScope } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import { showErrorToast } from '../createProfile/accountPopups';
 import type { Translate } from '../i18n/catalogue';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
+import { runWithLoading } from '../platform/loading';
 import type { LoginManager } from './loginManager';
 
 export interface WaitActivateSessionControllerDeps {

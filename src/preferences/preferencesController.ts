@@ -1,4 +1,3 @@
-import { startWithLoading } from '../platform/loading';
 import type { Component } from 'vue';
 import type { Clock } from '../app/clock';
 import type { AppDataRepository } from '../appData/appDataRepository';
@@ -6,6 +5,7 @@ import type { EventScope } from '../commons/eventBus';
 import type { LanguageCode } from '../i18n/catalogue';
 import type { LoginManager } from '../login/loginManager';
 import type { LoginRepository } from '../login/loginRepository';
+import { startWithLoading } from '../platform/loading';
 import { createBirthdaySelector } from '../profile/birthdaySelector';
 import { alertOk, type MemberCallDeps } from '../profile/memberCall';
 import type { PassengerService } from '../profile/passengerService';

@@ -1,4 +1,3 @@
-import { onlineOrAlert, withLoading } from '../platform/loading';
 import type { NetworkUtils } from '../commons/networkUtils';
 import type { Outcome } from '../commons/outcome';
 import type { Translate } from '../i18n/catalogue';
@@ -6,6 +5,7 @@ import type { LoginRepository } from '../login/loginRepository';
 import type { MemberId } from '../commons/wire';
 import type { Shell } from '../menu/shell';
 import type { Ui } from '../platform/dialogs';
+import { onlineOrAlert, withLoading } from '../platform/loading';
 
 export interface MemberCallDeps {
   ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading'>;

@@ -1,4 +1,4 @@
-import { createFormRules } from './formRules';
+import { defineFormRules, rules } from '../commons/forms';
 import { DOCUMENT_TYPES, MEMBER_DOCUMENT_TYPES, documentTypeChoices, isNieRequired } from '../commons/passengerRules';
 import type { PassengerFields } from './passengerService';
 import type { ProfileCommand, UpdateEmailCommand } from './profileService';
@@ -38,45 +38,47 @@ export function offeredVehicleType(type: string | undefined): string | undefined
   return VEHICLE_TYPES.some((choice) => choice.value === type) ? type : undefined;
 }
 
-export const updateProfileRules = createFormRules<ProfileCommand>([
-  { field: 'name', messageBeforeConfirm: true },
-  { field: 'firstSurname', messageBeforeConfirm: true },
-  { field: 'documentType', messageBeforeConfirm: false },
-  { field: 'nif', messageBeforeConfirm: true },
-  { field: 'nie', requiredWhen: isNieRequired, messageBeforeConfirm: false },
-  { field: 'sex', messageBeforeConfirm: true },
-  { field: 'zipCode', messageBeforeConfirm: true },
-  { field: 'phoneMovil', messageBeforeConfirm: true },
-]);
+const required = rules.required;
 
-export const updateEmailRules = createFormRules<UpdateEmailCommand>([{ field: 'email', messageBeforeConfirm: true }]);
+export const updateProfileRules = defineFormRules<ProfileCommand>(
+  {
+    name: [required()],
+    firstSurname: [required()],
+    documentType: [required()],
+    nif: [required()],
+    nie: [required({ when: isNieRequired })],
+    sex: [required()],
+    zipCode: [required()],
+    phoneMovil: [required()],
+  },
+  // Document type and NIE speak up only after the first confirmation; the others from the start.
+  { name: 'always', firstSurname: 'always', nif: 'always', sex: 'always', zipCode: 'always', phoneMovil: 'always' },
+);
 
-export const createPassengerRules = createFormRules<PassengerFields>([
-  { field: 'name', messageBeforeConfirm: true },
-  { field: 'surname1', messageBeforeConfirm: true },
-  { field: 'documentType', messageBeforeConfirm: false },
-  { field: 'nif', messageBeforeConfirm: true },
-  { field: 'nie', requiredWhen: isNieRequired, messageBeforeConfirm: false },
-  { field: 'sex', messageBeforeConfirm: true },
-]);
+export const updateEmailRules = defineFormRules<UpdateEmailCommand>({ email: [required()] }, 'always');
+
+export const createPassengerRules = defineFormRules<PassengerFields>(
+  {
+    name: [required()],
+    surname1: [required()],
+    documentType: [required()],
+    nif: [required()],
+    nie: [required({ when: isNieRequired })],
+    sex: [required()],
+  },
+  { name: 'always', surname1: 'always', nif: 'always', sex: 'always' },
+);
 
 /** Document type, number and NIE are shown but cannot be changed here, so they cannot block a save. */
-export const editPassengerRules = createFormRules<PassengerFields>([
-  { field: 'name', messageBeforeConfirm: true },
-  { field: 'surname1', messageBeforeConfirm: true },
-  { field: 'sex', messageBeforeConfirm: true },
-]);
+export const editPassengerRules = defineFormRules<PassengerFields>(
+  { name: [required()], surname1: [required()], sex: [required()] },
+  'always',
+);
 
-export const createVehicleRules = createFormRules<VehicleFields>([
-  { field: 'registrationId', messageBeforeConfirm: true },
-  { field: 'brand', messageBeforeConfirm: true },
-  { field: 'model', messageBeforeConfirm: true },
-  { field: 'type', messageBeforeConfirm: true },
-]);
+export const createVehicleRules = defineFormRules<VehicleFields>(
+  { registrationId: [required()], brand: [required()], model: [required()], type: [required()] },
+  'always',
+);
 
 /** The registration is the saved vehicle's key and cannot be changed. */
-export const editVehicleRules = createFormRules<VehicleFields>([
-  { field: 'brand', messageBeforeConfirm: true },
-  { field: 'model', messageBeforeConfirm: true },
-  { field: 'type', messageBeforeConfirm: true },
-]);
+export const editVehicleRules = defineFormRules<VehicleFields>({ brand: [required()], model: [required()], type: [required()] }, 'always');

@@ -2,7 +2,7 @@ import { reactive, type Component } from 'vue';
 import { escapeHtml } from '../commons/escapeHtml';
 import type { Ui } from '../platform/dialogs';
 import type { UserDataManager } from '../userData/userDataManager';
-import type { FormRules } from './formRules';
+import type { FormRules } from '../commons/forms';
 import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
 import type { ModalSlots } from '../platform/modalSlots';
 import type { SavedRecordService } from './savedRecordService';
