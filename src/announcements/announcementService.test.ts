@@ -35,6 +35,7 @@ describe('announcementService', () => {
     ['no answer', failed(0), { kind: 'error', message: 'text of TIMEOUT' }],
     ['a body that is not a record', failed(500, 'oops'), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
     ['a success without the list record', ok({ other: 1 }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
+    ['a success whose list is no list', ok({ announcementData: { hash: 'a', announcements: {} } }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
   ])('maps %s the same on both endpoints', async (_case, answer, expected) => {
     const { service } = setup({ listAnnouncements: answer, listAnnouncementsAnonymous: answer });
     expect(await service.listAnnouncements(1, 's', 'h')).toEqual(expected);

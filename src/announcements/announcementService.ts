@@ -32,7 +32,7 @@ export function createAnnouncementService(deps: AnnouncementServiceDeps): Announ
       // Without a record there is nothing to store; keeping the old list beats saving an absent one.
       read: (response) => {
         const record = bodyOf(response).announcementData;
-        return isRecord(record) ? (record as AnnouncementData) : undefined;
+        return isRecord(record) && Array.isArray(record.announcements) ? (record as AnnouncementData) : undefined;
       },
       failure: orNotModified(defaultFailure(t)),
       t,

@@ -34,9 +34,20 @@ describe('appDataService', () => {
     // A success that carries no record must not reach the store as an absent value.
     ['a success without the record', ok({}), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
     ['a success with a list for the record', ok({ appData: [] }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
+    // Stored, it would replace both languages' data with what came: a language would be lost.
+    ['a success with one language missing', ok({ appData: { es: { hash: 'n' } } }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
+    ['a success with a language that is no record', ok({ appData: { es: { hash: 'n' }, en: 0 } }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
   ])('maps %s', async (_case, answer, expected) => {
     const { service } = setup({ showAppDataV2: answer });
     expect(await service.getAppData('')).toEqual(expected);
+  });
+
+  it.each([
+    ['no list', ok({ passengerInformationData: { hash: 'p' } })],
+    ['a number for the list', ok({ passengerInformationData: { hash: 'p', informacionUsuario: 0 } })],
+  ])('passenger information with %s is no record to store', async (_case, answer) => {
+    const { service } = setup({ showPassengerInformation: answer });
+    expect(await service.getPassengerInformation('')).toEqual({ kind: 'error', message: 'text of UNKNOWN_ERROR' });
   });
 
   it('logs a failure with its status and body, one line per outcome', async () => {

@@ -20,18 +20,22 @@ export interface AppDataServiceDeps {
   log: Log;
 }
 
+/** The record of each language is replaced as a whole: both must be there. */
+const hasBothLanguages = (record: Record<string, unknown>) => isRecord(record.es) && isRecord(record.en);
+const hasDocumentList = (record: Record<string, unknown>) => Array.isArray(record.informacionUsuario);
+
 export function createAppDataService(deps: AppDataServiceDeps): AppDataService {
   const { t } = deps;
 
-  function _refresh<T>(endpoint: string, member: string, hash: string): Promise<HashOutcome<T>> {
+  function _refresh<T>(endpoint: string, member: string, hash: string, isWhole: (record: Record<string, unknown>) => boolean): Promise<HashOutcome<T>> {
     return callService<T, HashOutcome<T>>(deps, {
       service: 'appDataService',
       endpoint,
       body: { hash },
-      // Storing a missing record would wipe the copy the app works from without a connection.
+      // Storing a missing or partial record would wipe the copy the app works from without a connection.
       read: (response) => {
         const record = bodyOf(response)[member];
-        return isRecord(record) ? (record as T) : undefined;
+        return isRecord(record) && isWhole(record) ? (record as T) : undefined;
       },
       failure: orNotModified(defaultFailure(t)),
       t,
@@ -39,8 +43,8 @@ export function createAppDataService(deps: AppDataServiceDeps): AppDataService {
   }
 
   return {
-    getAppData: (hash) => _refresh<AppDataByLanguage>('showAppDataV2', 'appData', hash),
+    getAppData: (hash) => _refresh<AppDataByLanguage>('showAppDataV2', 'appData', hash, hasBothLanguages),
     getPassengerInformation: (hash) =>
-      _refresh<PassengerInformationData>('showPassengerInformation', 'passengerInformationData', hash),
+      _refresh<PassengerInformationData>('showPassengerInformation', 'passengerInformationData', hash, hasDocumentList),
   };
 }
