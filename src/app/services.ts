@@ -2,6 +2,7 @@ import { config } from './config';
 import { catalogue } from '../i18n';
 import { createEventBus } from '../commons/eventBus';
 import { createLocalStorageService } from '../commons/localStorageService';
+import { droppedWhenFull } from '../commons/storageKeys';
 import { createDateUtils } from '../commons/dateUtils';
 import { createRestClientService } from '../commons/restClientService';
 import { createNavigationUtils, type ScreenNavigator } from '../commons/navigationUtils';
@@ -65,8 +66,20 @@ function afterStart<T>(load: () => Promise<T>, delayMs = 1500): () => Promise<T>
 
 export function createServices(ports: PlatformPorts) {
   const bus = createEventBus();
-  const localStorageService = createLocalStorageService(ports.storageBackend, { keep: [config.appDataKey] });
   const t = catalogue.t;
+  let fullNoticeShown = false;
+  const localStorageService = createLocalStorageService(ports.storageBackend, {
+    keep: [config.appDataKey],
+    whenFull: {
+      dropped: droppedWhenFull,
+      // Once a run: what could not be stored stays in memory, and more refusals say nothing new.
+      onFull: () => {
+        if (fullNoticeShown) return;
+        fullNoticeShown = true;
+        ports.toasts.push({ title: t('STORAGE_FULL.TITLE'), message: t('STORAGE_FULL.MESSAGE'), kind: 'error' });
+      },
+    },
+  });
   const dateUtils = createDateUtils({ text: (key) => t(key), dateLocale: () => catalogue.dateLocale() });
   const restClientService = createRestClientService({
     serverUrl: config.serverUrl,

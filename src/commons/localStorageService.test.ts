@@ -119,6 +119,54 @@ describe('localStorageService: refused writes', () => {
   });
 });
 
+describe('localStorageService: a full store with priorities', () => {
+  const ANNOUNCEMENTS = { hash: 'a-1', announcements: [{ image: 'x'.repeat(300) }] };
+
+  function fullStore(quotaBytes: number) {
+    const backend = createMemoryStorageBackend({ quotaBytes });
+    const full: string[] = [];
+    const store = createLocalStorageService(backend, {
+      keep: ['appData'],
+      log: quiet,
+      whenFull: { dropped: ['announcements', 'lastUpdatedAnnouncements', 'invalidatedAnnouncements'], onFull: (key) => full.push(key) },
+    });
+    store.save('announcements', ANNOUNCEMENTS);
+    store.save('lastUpdatedAnnouncements', 1000);
+    store.save('credentials', { memberId: 1, sessionCode: 'S' });
+    return { backend, store, full };
+  }
+
+  it('a refused write of a higher key drops the announcements, their stamp and flag, and is stored on the retry', () => {
+    const { backend, store, full } = fullStore(1400);
+    store.save('userData', { profile: { firstname: 'Ana' }, note: 'y'.repeat(300) });
+    expect(backend.getItem('userData')).toContain('Ana');
+    expect([backend.getItem('announcements'), backend.getItem('lastUpdatedAnnouncements')]).toEqual([null, null]);
+    expect(store.get('announcements')).toBeUndefined();
+    expect(store.get('credentials')).toEqual({ memberId: 1, sessionCode: 'S' });
+    expect(full).toEqual([]);
+  });
+
+  it('refused again, the value is held in memory for this run, the store keeps what it had, and the notice goes out', () => {
+    const { backend, store, full } = fullStore(1400);
+    store.save('userData', { profile: { firstname: 'Old' } });
+    store.save('userData', { profile: { firstname: 'Ana' }, note: 'y'.repeat(2000) });
+    expect(store.get('userData')).toMatchObject({ profile: { firstname: 'Ana' } });
+    expect(backend.getItem('userData')).toContain('Old');
+    expect(full).toEqual(['userData']);
+    // Removing or clearing forgets the value held in memory as well.
+    store.remove('userData');
+    expect(store.get('userData')).toBeUndefined();
+  });
+
+  it('a refused write of the announcements themselves drops nothing and throws, the previous list stays', () => {
+    const { store, full } = fullStore(1400);
+    expect(() => store.save('announcements', { hash: 'a-2', announcements: [{ image: 'z'.repeat(2000) }] })).toThrow(StorageFullError);
+    expect(store.get('announcements')).toEqual(ANNOUNCEMENTS);
+    expect(store.get('lastUpdatedAnnouncements')).toBe(1000);
+    expect(full).toEqual([]);
+  });
+});
+
 describe('localStorageService: the parsed values it keeps', () => {
   /** A memory backend that counts the reads of each key. */
   function counting(initial: Record<string, string> = {}) {

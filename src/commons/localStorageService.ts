@@ -17,7 +17,10 @@ export interface LocalStorageService {
    * Writes the JSON text of `value`. Date objects inside it become ISO 8601 UTC texts
    * with milliseconds and "Z" (JSON's own form); their readers turn them back.
    * `undefined` leaves an entry that reads back absent.
-   * @throws StorageFullError when the store refuses the write.
+   * With `whenFull`, a refused write of a key that is not one of its `dropped` removes those
+   * keys and is tried once more; refused again, the value is held in memory for this run
+   * (reads give it) and `onFull` is told.
+   * @throws StorageFullError when the store refuses the write and no room is made for it.
    */
   save(key: string, value: unknown): void;
   /**
@@ -35,6 +38,13 @@ export interface LocalStorageService {
 export interface LocalStorageOptions {
   keep: readonly string[];
   log?: Log;
+  /** Without it a refused write only throws. */
+  whenFull?: {
+    /** The keys of the lowest rank, which make room for any other. */
+    dropped: readonly string[];
+    /** A value could not be stored even after making room: it lives in memory for this run only. */
+    onFull: (key: string) => void;
+  };
 }
 
 /** Parsed JSON is a tree (no cycles, no shared parts), so one pass freezes all of it. */
@@ -71,18 +81,52 @@ export function createLocalStorageService(backend: StorageBackend, options: Loca
     }
   }
 
+  const whenFull = options.whenFull;
+  const dropped = new Set(whenFull?.dropped ?? []);
+
+  function write(key: string, text: string): unknown {
+    try {
+      backend.setItem(key, text);
+      return undefined;
+    } catch (failure) {
+      log.debug('localStorageService: save refused', key, String(failure));
+      return failure ?? new Error('refused');
+    }
+  }
+
+  function makeRoom(): void {
+    for (const key of dropped) {
+      parsed.delete(key);
+      try {
+        backend.removeItem(key);
+      } catch (failure) {
+        log.debug('localStorageService: could not remove', key, String(failure));
+      }
+    }
+  }
+
+  function holdInMemory(key: string, text: string): void {
+    const value = JSON.parse(text) as unknown;
+    parsed.set(key, value === null ? undefined : deepFreeze(value));
+    try {
+      whenFull?.onFull(key);
+    } catch (failure) {
+      log.debug('localStorageService: full notice failed', String(failure));
+    }
+  }
+
   return {
     save(key, value) {
       // JSON has no undefined; null is what an absent value is stored as.
       const text = JSON.stringify(value) ?? 'null';
       // Dropped before the write: should the store refuse it, the next read sees what is there.
       parsed.delete(key);
-      try {
-        backend.setItem(key, text);
-      } catch (failure) {
-        log.debug('localStorageService: save refused', key, String(failure));
-        throw new StorageFullError(key, { cause: failure });
-      }
+      const failure = write(key, text);
+      if (failure === undefined) return;
+      // The lowest keys cannot make room for themselves: their owner keeps what was there.
+      if (whenFull === undefined || dropped.has(key)) throw new StorageFullError(key, { cause: failure });
+      makeRoom();
+      if (write(key, text) !== undefined) holdInMemory(key, text);
     },
     get<T>(key: string): T | undefined {
       if (parsed.has(key)) return parsed.get(key) as T | undefined;

@@ -21,3 +21,15 @@ export const storageKeys = {
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
+
+/**
+ * When the store is full, the announcements go first: their list, pictures and hash (and the
+ * time of their check, so that the next check is due) come again from the server at the next
+ * refresh. Every other key ranks above them: the credentials, the tickets bought without login
+ * and the member data first, then the reference data, which the app works from offline.
+ */
+export const droppedWhenFull: readonly StorageKey[] = [
+  storageKeys.announcementsKey,
+  storageKeys.lastUpdatedAnnouncementsKey,
+  storageKeys.invalidatedAnnouncementsKey,
+];

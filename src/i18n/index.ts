@@ -1,8 +1,9 @@
 import es from './es.json';
 import { createCatalogue, type CatalogueTexts } from './catalogue';
+import { withSupplement } from './supplement';
 
 /** The app's one catalogue: Spanish at start, English loaded when first put into use. */
 export const catalogue = createCatalogue(
-  { code: 'es', texts: es as CatalogueTexts },
-  { en: () => import('./en.json').then((m) => m.default as CatalogueTexts) },
+  { code: 'es', texts: withSupplement('es', es as CatalogueTexts) },
+  { en: () => import('./en.json').then((m) => withSupplement('en', m.default as CatalogueTexts)) },
 );

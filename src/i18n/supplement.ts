@@ -1,0 +1,24 @@
+import type { CatalogueTexts, LanguageCode } from './catalogue';
+
+/**
+ * Texts the app shows for situations the catalogue files have no key for (they hold exactly
+ * the listed keys); merged into each language's catalogue when it is loaded.
+ */
+export const supplement: Record<LanguageCode, CatalogueTexts> = {
+  es: {
+    STORAGE_FULL: {
+      TITLE: 'Almacenamiento lleno',
+      MESSAGE: 'El almacenamiento del teléfono está lleno. Sus datos se muestran, pero no se conservarán al cerrar la aplicación. Libere espacio en el teléfono.',
+    },
+  },
+  en: {
+    STORAGE_FULL: {
+      TITLE: 'Storage full',
+      MESSAGE: "Your phone's storage is full. Your data is shown, but it will not be kept after you close the app. Please free some space on your phone.",
+    },
+  },
+};
+
+export function withSupplement(code: LanguageCode, texts: CatalogueTexts): CatalogueTexts {
+  return { ...texts, ...supplement[code] };
+}
