@@ -38,6 +38,7 @@ import { createProfileService as makeProfileService } from '../profile/profileSe
 import { createPassengerService } from '../profile/passengerService';
 import { createVehicleService } from '../profile/vehicleService';
 import { createListTimeTableService } from '../calendar/listTimeTableService';
+import { createBuyFeature } from '../buy/buyFeature';
 import type { LifecycleSteps } from './lifecycle';
 import { systemClock, type Clock } from './clock';
 import { createDisplayFormat } from '../menu/displayFormat';
@@ -219,6 +220,23 @@ export function createServices(ports: PlatformPorts) {
     shell,
   });
 
+  const buy = createBuyFeature({
+    restClientService,
+    localStorageService,
+    appDataRepository,
+    loginRepository,
+    userDataRepository,
+    networkUtils,
+    dateUtils,
+    ui: ports.ui,
+    t,
+    clock,
+    currentLanguage: () => catalogue.currentLanguage(),
+    config,
+    log,
+    loadBudget: purchaseSteps.loadBudget,
+  });
+
   return {
     config,
     catalogue,
@@ -251,6 +269,7 @@ export function createServices(ports: PlatformPorts) {
     listTimeTableService,
     myTickets,
     purchaseSteps,
+    buy,
     ui: ports.ui,
     toasts: ports.toasts,
     steps,

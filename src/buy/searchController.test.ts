@@ -108,7 +108,7 @@ describe('searching', () => {
 
   it('the resident pop-up stops once its box is ticked, and comes back on a new screen', async () => {
     const kit = await searchedKit();
-    kit.modals.residentInfo.opened[0]!.state.isNoShowResident = true;
+    kit.modals.residentInfo.opened[0]!.setNoShow(true);
     await kit.search.searchTickets();
     expect(kit.modals.residentInfo.opened).toHaveLength(1);
     expect(kit.modals.departures.opened).toHaveLength(2);

@@ -43,6 +43,13 @@ export interface ResidentInfoState {
   isNoShowResident: boolean;
 }
 
+/** The resident pop-up: the discount text and its "don't show again" box. */
+export interface ResidentInfoProps {
+  terms: string;
+  isNoShow: boolean;
+  setNoShow(value: boolean): void;
+}
+
 export interface SearchControllerDeps {
   flowHandle: PurchaseFlowHandle;
   departures: DeparturesController;
@@ -57,7 +64,7 @@ export interface SearchControllerDeps {
   currentLanguage(): LanguageCode;
   errorTemplate(message: string | undefined): string;
   buyHistoryModal: FlowModal<{ controller: SearchController }>;
-  residentInfoModal: FlowModal<{ terms: string; state: ResidentInfoState }>;
+  residentInfoModal: FlowModal<ResidentInfoProps>;
   log: Pick<Log, 'debug'>;
 }
 
@@ -214,7 +221,11 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
       applySearchResult(data, outcome.data, describeTransfer);
       deps.departures.show();
       if (data.bonus.includes('R') && !screen.isNoShowResident) {
-        deps.residentInfoModal.open({ terms: deps.appDataRepository.getResidentTerms(), state: screen });
+        deps.residentInfoModal.open({
+          terms: deps.appDataRepository.getResidentTerms(),
+          isNoShow: screen.isNoShowResident,
+          setNoShow: (value) => void (screen.isNoShowResident = value),
+        });
       }
     },
 

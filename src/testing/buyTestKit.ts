@@ -8,7 +8,7 @@ import { createBuyHistoryDataService } from '../buy/buyHistoryDataService';
 import { createDeparturesController, type DeparturesController } from '../buy/departuresController';
 import type { AvailableTickets, LoadBudget } from '../buy/purchaseData';
 import { createPurchaseFlow, type FlowModal } from '../buy/purchaseFlow';
-import { createSearchController, type BuyDatePickers, type SearchController } from '../buy/searchController';
+import { createSearchController, type BuyDatePickers, type ResidentInfoProps, type SearchController } from '../buy/searchController';
 import type { SearchRequest } from '../buy/searchRules';
 import type { SavedVehicle } from '../userData/userDataRecords';
 import { availabilityFixture, referenceFixture } from './buyFixtures';
@@ -98,7 +98,7 @@ export function createBuyKit(options: BuyKitOptions = {}) {
     departures: recordingModal<{ controller: DeparturesController }>(),
     fareChooser: recordingModal<{ controller: DeparturesController }>(),
     buyHistory: recordingModal<{ controller: SearchController }>(),
-    residentInfo: recordingModal<{ terms: string; state: { isNoShowResident: boolean } }>(),
+    residentInfo: recordingModal<ResidentInfoProps>(),
   };
   const homes: number[] = [];
   let logged = options.logged ?? false;
