@@ -34,7 +34,8 @@ export interface DeparturesController {
   readonly flow: PurchaseFlow;
   /** The departure the fare chooser shows, and its direction. */
   readonly chooser: { currentTicket?: Departure; direction?: Direction };
-  show(): void;
+  /** Resolves once the modal is up, so that a pop-up can go over it. */
+  show(): Promise<void>;
   hide(): void;
   showFareOutbound(departure: Departure): void;
   showFareInbound(departure: Departure): void;
@@ -68,8 +69,8 @@ export function createDeparturesController(deps: DeparturesControllerDeps): Depa
   const controller: DeparturesController = {
     flow,
     chooser,
-    show() {
-      deps.modal.open({ controller });
+    async show() {
+      await deps.modal.open({ controller });
     },
     hide() {
       deps.fareChooser.close();

@@ -56,7 +56,7 @@ export interface PurchaseFlowDeps {
   clock: { now(): number };
   modals: FlowModals;
   /** The departures and fares modal, shown again from the passenger details. */
-  availableTickets: { show(): void; close(): void };
+  availableTickets: { show(): unknown; close(): void };
   /** The quote; absent until the quote step is wired in. */
   loadBudget?: LoadBudget;
   log: Pick<Log, 'debug'>;
@@ -161,7 +161,7 @@ export function createPurchaseFlow(deps: PurchaseFlowDeps) {
       fillVehicle(data(), deps.userDataRepository.listVehicles());
     },
 
-    showAvailableTickets: () => deps.availableTickets.show(),
+    showAvailableTickets: () => void deps.availableTickets.show(),
     closeAvailableTickets: () => deps.availableTickets.close(),
     showModalPassengersTickets() {
       data().isValidPassengersTicketsForm = false;

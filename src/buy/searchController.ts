@@ -219,7 +219,7 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
         return;
       }
       applySearchResult(data, outcome.data, describeTransfer);
-      deps.departures.show();
+      await deps.departures.show();
       if (data.bonus.includes('R') && !screen.isNoShowResident) {
         deps.residentInfoModal.open({
           terms: deps.appDataRepository.getResidentTerms(),

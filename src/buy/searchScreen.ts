@@ -1,11 +1,10 @@
 import type { Component } from 'vue';
-import { localDateOf, parseLocalDate, startOfLocalDate, type LocalDate } from '../commons/localDate';
+import { localDateOf, startOfLocalDate, type LocalDate } from '../commons/localDate';
 import type { SelectListProps } from '../commons/components/selectList';
-import { createModalSlots } from '../platform/modalSlots';
+import { createModalSlots, type SlotProps } from '../platform/modalSlots';
 import type { BuyFeature } from './buyFeature';
 import { createDeparturesController, type DeparturesController } from './departuresController';
-import type { MyTicketsData, PurchaseFlow } from './purchaseData';
-import { createPurchaseFlow, type FlowModal } from './purchaseFlow';
+import { createPurchaseFlow, type FlowModal, type FlowModals } from './purchaseFlow';
 import { createSearchController, type BuyDatePickers, type ResidentInfoProps, type SearchController } from './searchController';
 
 /** What the search screen's view needs from the shell. */
@@ -15,16 +14,9 @@ export interface SearchScreenShell {
   goHome(): void;
 }
 
-// The passenger details, payment and ticket detail modals are built with the next purchase
-// steps; until a file exists its opener only logs that it could not open.
-const laterModals = import.meta.glob<{ default: Component }>(['./PassengerDetailsModal.vue', './PaymentModal.vue', '../myTickets/TicketDetailModal.vue']);
-function laterModal(path: string): () => Promise<Component> {
-  return async () => {
-    const load = laterModals[path];
-    if (!load) throw new Error(`${path} is not built yet`);
-    return (await load()).default;
-  };
-}
+const loadPassengerDetails = async () => (await import('./PassengerDetailsModal.vue')).default;
+const loadPayment = async () => (await import('./PaymentModal.vue')).default;
+const loadTicketDetail = async () => (await import('../myTickets/TicketDetailModal.vue')).default;
 
 const toLocal = (ms: number) => localDateOf(ms) as LocalDate;
 
@@ -32,29 +24,28 @@ const toLocal = (ms: number) => localDateOf(ms) as LocalDate;
 export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell) {
   const { ui, t, log } = feature;
   const slots = createModalSlots({ ui, log });
-  const modal = <P>(name: string, load: () => Promise<Component>, titleKey: string, options?: { backButtonClose?: boolean }): FlowModal<P> => {
-    const slot = slots.slot({ name, load, label: () => t(titleKey), ...(options ? { options } : {}) });
-    return { open: (props: P) => slot.open(props as never), close: () => slot.close() };
-  };
+  // Typed by the component each one loads, so the props the flow hands over are checked.
+  function modal<C extends Component>(name: string, load: () => Promise<C>, titleKey: string) {
+    const slot = slots.slot({ name, load, label: () => t(titleKey) });
+    return { open: (props: SlotProps<C>) => slot.open(props), close: () => void slot.close() };
+  }
 
-  const detailSlot = createModalSlots({ ui, log });
-  const detailTicket = detailSlot.slot({ name: 'detailTicket', load: laterModal('../myTickets/TicketDetailModal.vue'), label: () => t('MY_TICKETS.TITLE') });
+  // Opened over the My tickets screen after a purchase: it outlives this screen's modals.
+  const detailSlots = createModalSlots({ ui, log });
+  const detailTicket = detailSlots.slot({ name: 'detailTicket', load: loadTicketDetail, label: () => t('MY_TICKETS.TITLE') });
 
-  const modals = {
-    passengersTickets: modal<{ flow: PurchaseFlow }>('passengersTickets', laterModal('./PassengerDetailsModal.vue'), 'BUY.TITLE_PASSENGERS'),
-    payTickets: modal<{ flow: PurchaseFlow }>('payTickets', laterModal('./PaymentModal.vue'), 'BUY.TITLE_PAY'),
-    // Opened over the My tickets screen: it outlives this screen.
-    detailTicket: {
-      open: (props: { ticket: NonNullable<MyTicketsData['ticket']>; flow?: PurchaseFlow }) => detailTicket.open(props as never),
-      close: () => detailTicket.close(),
-    },
+  const modals: FlowModals = {
+    passengersTickets: modal('passengersTickets', loadPassengerDetails, 'BUY.TITLE_PASSENGERS'),
+    payTickets: modal('payTickets', loadPayment, 'BUY.TITLE_PAY'),
+    detailTicket: { open: (props) => detailTicket.open(props), close: () => void detailTicket.close() },
   };
-  const departuresModal = modal<{ controller: DeparturesController }>('availableTickets', async () => (await import('./AvailableTicketsModal.vue')).default, 'BUY.TITLE_FARES');
-  const fareChooser = modal<{ controller: DeparturesController }>('fareChooser', async () => (await import('./FareChooserModal.vue')).default, 'BUY.SELECT_TITLE_FARES');
-  const buyHistoryModal = modal<{ controller: SearchController }>('buyHistory', async () => (await import('./RecentSearchesModal.vue')).default, 'BUY.TITLE_HISTORY');
-  const residentInfoModal = modal<ResidentInfoProps>('residentInfo', async () => (await import('./ResidentInfoModal.vue')).default, 'BUY.RESIDENT_TITLE');
-  const rangeSlot = slots.slot({ name: 'dateRange', load: async () => (await import('./DateRangeModal.vue')).default, label: () => `${t('BUY.OUTBOUND')} - ${t('BUY.INBOUND')}` });
-  const listSlot = slots.slot({ name: 'selectList', load: async () => (await import('../commons/components/SelectListModal.vue')).default, label: () => t('BUY.TITLE') });
+  const departuresModal: FlowModal<{ controller: DeparturesController }> = modal('availableTickets', async () => (await import('./AvailableTicketsModal.vue')).default, 'BUY.TITLE_FARES');
+  const fareChooser: FlowModal<{ controller: DeparturesController }> = modal('fareChooser', async () => (await import('./FareChooserModal.vue')).default, 'BUY.SELECT_TITLE_FARES');
+  const buyHistoryModal: FlowModal<{ controller: SearchController }> = modal('buyHistory', async () => (await import('./RecentSearchesModal.vue')).default, 'BUY.TITLE_HISTORY');
+  const residentInfoModal: FlowModal<ResidentInfoProps> = modal('residentInfo', async () => (await import('./ResidentInfoModal.vue')).default, 'BUY.RESIDENT_TITLE');
+  // The open list is named by its own title.
+  let listTitle = '';
+  const listSlot = slots.slot({ name: 'selectList', load: async () => (await import('../commons/components/SelectListModal.vue')).default, label: () => listTitle });
 
   const flowHandle = createPurchaseFlow({
     appDataRepository: feature.appDataRepository,
@@ -93,8 +84,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
       return chosen === undefined ? undefined : startOfLocalDate(chosen);
     },
     async pickRange(options) {
-      let chosen: { start: LocalDate; end: LocalDate } | undefined;
-      const handle = await rangeSlot.open({
+      const chosen = await ui.pickDateRange({
         start: toLocal(options.start),
         end: toLocal(options.end),
         min: toLocal(options.min),
@@ -103,19 +93,8 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
         startLabel: options.startLabel,
         endLabel: options.endLabel,
         title: options.title,
-        okText: t('OK'),
-        cancelText: t('CANCEL'),
-        finish: (value: { start: LocalDate; end: LocalDate } | undefined) => {
-          chosen = value;
-          void rangeSlot.close();
-        },
-      } as never);
-      if (!handle) return undefined;
-      await handle.closed;
-      if (!chosen) return undefined;
-      const start = parseLocalDate(chosen.start);
-      const end = parseLocalDate(chosen.end);
-      return start && end ? { start: startOfLocalDate(start), end: startOfLocalDate(end) } : undefined;
+      });
+      return chosen === undefined ? undefined : { start: startOfLocalDate(chosen.start), end: startOfLocalDate(chosen.end) };
     },
   };
 
@@ -142,7 +121,10 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
     departures,
     flow: flowHandle.flow,
     /** Opens a list control's modal list. */
-    openList: (props: SelectListProps) => listSlot.open(props as never),
+    openList: (list: SelectListProps) => {
+      listTitle = list.title;
+      return listSlot.open({ list });
+    },
     /** The screen goes away: its modals go with it, except a ticket being shown over the next screen. */
     leave: () => slots.closeAll(),
   };
