@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_URL?: string;
   readonly VITE_TAG_SCOPE?: string;
   readonly VITE_PUSH_SIMULATOR?: string;
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 declare module '*.vue' {

@@ -10,6 +10,8 @@ import './theme/app.css';
 import App from './App.vue';
 import { routes, ROUTE_QUERY } from './app/routes';
 import { createServices } from './app/services';
+import { config } from './app/config';
+import { setDebugLogging } from './commons/log';
 import { SERVICES } from './app/inject';
 import { SHELL } from './menu/shell';
 import { createLifecycle } from './app/lifecycle';
@@ -24,6 +26,7 @@ import { listenToAppState } from './platform/appState';
 import { listenToBackButton } from './platform/backButton';
 
 async function start() {
+  setDebugLogging(config.debugLogging);
   // On a phone the store's mirror must be loaded before anything reads it.
   const storageBackend = await createStorageBackend();
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });

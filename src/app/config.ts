@@ -26,6 +26,8 @@ export const config = {
   legalNoticeUrl: env.VITE_LEGAL_NOTICE_URL ?? '',
   developerUrl: env.VITE_DEVELOPER_URL ?? '',
   pushSimulator: isOn(env.VITE_PUSH_SIMULATOR),
+  /** Debug lines in the console: on under the development server, in a build only when VITE_DEBUG_LOG is on. */
+  debugLogging: env.DEV || isOn(env.VITE_DEBUG_LOG),
 } as const;
 
 export type Config = typeof config;

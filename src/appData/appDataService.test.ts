@@ -53,6 +53,6 @@ describe('appDataService', () => {
   it('logs a failure with its status and body, one line per outcome', async () => {
     const { service, log } = setup({ showPassengerInformation: failed(503, { errorMessage: 'down' }) });
     await service.getPassengerInformation('p1');
-    expect(log.lines).toEqual([['appDataService', 'showPassengerInformation', 'failure', 503, { errorMessage: 'down' }]]);
+    expect(log.lines).toEqual([['appDataService', 'showPassengerInformation', 'failure', 503]]);
   });
 });

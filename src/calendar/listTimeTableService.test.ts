@@ -79,7 +79,7 @@ describe('listTimeTableService.listTimeTable', () => {
   it('writes one log line per outcome, with the status of a failure', async () => {
     const { service, log } = setup(failed(500, { errorMessage: 'x' }));
     await service.listTimeTable('AGA', 'TCI');
-    expect(log.lines).toEqual([['listTimeTableService', 'listTimeTable', 'failure', 500, { errorMessage: 'x' }]]);
+    expect(log.lines).toEqual([['listTimeTableService', 'listTimeTable', 'failure', 500]]);
   });
 });
 

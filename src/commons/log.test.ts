@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLog, log, redact, REDACTED } from './log';
+import { createLog, log, redact, REDACTED, setDebugLogging } from './log';
 
 describe('redact', () => {
   it.each([
@@ -44,9 +44,20 @@ describe('log', () => {
     expect(JSON.stringify(sink.mock.calls)).not.toContain('secreto');
   });
 
-  it('writes through console.debug', () => {
+  it('writes through console.debug only while debug logging is on, which it is not at first', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    log.debug('before', 1);
+    setDebugLogging(true);
     log.debug('step', 1);
-    expect(debug).toHaveBeenCalledWith('step', 1);
+    setDebugLogging(false);
+    log.debug('after', 1);
+    expect(debug.mock.calls).toEqual([['step', 1]]);
+  });
+
+  it('does not even redact while switched off', () => {
+    const sink = vi.fn();
+    const body = { get password(): string { throw new Error('read while silent'); } };
+    createLog(sink, () => false).debug('login', body);
+    expect(sink).not.toHaveBeenCalled();
   });
 });

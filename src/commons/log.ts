@@ -1,7 +1,8 @@
 /**
- * Debug logging. The phone keeps no log: lines go to the console only, and every
- * record or list passed in is redacted first, so a careless caller cannot leak a
- * secret through an argument.
+ * Debug logging. The phone keeps no log: lines go to the console only, and only when the
+ * build turns debug logging on (`config.debugLogging`; off in every release build unless
+ * its setting says otherwise). Every record or list passed in is redacted first, so a
+ * careless caller cannot leak a secret through an argument.
  */
 export interface Log {
   debug(...args: unknown[]): void;
@@ -66,12 +67,24 @@ export function redact<T>(value: T): T {
   return copy(value, new WeakSet()) as T;
 }
 
-export function createLog(sink: (...args: unknown[]) => void): Log {
+export function createLog(sink: (...args: unknown[]) => void, enabled: () => boolean = () => true): Log {
   return {
     debug(...args) {
+      if (!enabled()) return;
       sink(...args.map((arg) => redact(arg)));
     },
   };
 }
 
-export const log: Log = createLog((...args) => console.debug(...args));
+let debugLogging = false;
+
+/** Turns the console log on or off; the entry point sets it from the configuration first. */
+export function setDebugLogging(on: boolean): void {
+  debugLogging = on;
+}
+
+/** The app's log: silent until `setDebugLogging(true)`. */
+export const log: Log = createLog(
+  (...args) => console.debug(...args),
+  () => debugLogging,
+);

@@ -215,13 +215,18 @@ describe('restClientService: handler faults', () => {
 });
 
 describe('restClientService: debug log', () => {
-  it('writes the endpoint and body, but no secret', async () => {
+  it('writes which call, its status and its time, never a body, a secret or personal data', async () => {
     const { client, success, error, lines } = setup();
-    await client.post('ana', 'pw-Secret-1', 'login', { loginType: 'USERNAME', password: 'pw-Secret-1' }, success, error);
+    await client.post('ana', 'pw-Secret-1', 'login', { loginType: 'USERNAME', password: 'pw-Secret-1', notificationToken: 'tok-Secret-4' }, success, error);
     await client.post('4711', 'sess-Secret-2', 'showUserData', { hash: 'abc', sessionCode: 'sess-Secret-2' }, success, error);
     await client.postAnonymous(
       'buyTicket',
-      { paymentInfo: { creditCard: { number: '4111111111111111', cvc: '987' } }, temporallySessionCode: 'tmp-Secret-3' },
+      {
+        paymentInfo: { creditCard: { number: '4111111111111111', cvc: '987' } },
+        temporallySessionCode: 'tmp-Secret-3',
+        passengers: [{ name: 'Guacimara', surname: 'Hernández', documentNumber: '43829517G' }],
+        userAgent: 'Pixel-Agent/7',
+      },
       success,
       error,
     );
@@ -229,17 +234,30 @@ describe('restClientService: debug log', () => {
     const text = JSON.stringify(lines);
     expect(text).toContain('login');
     expect(text).toContain('showUserData');
-    expect(text).toContain('"hash":"abc"');
-    for (const secret of ['pw-Secret-1', 'sess-Secret-2', 'tmp-Secret-3', '4111111111111111', '987', 'Basic ', btoa('ana:pw-Secret-1'), btoa('4711:sess-Secret-2')]) {
+    expect(text).toContain('buyTicket');
+    for (const secret of [
+      'pw-Secret-1', 'sess-Secret-2', 'tmp-Secret-3', 'tok-Secret-4', '4111111111111111', '987', 'Basic ', btoa('ana:pw-Secret-1'),
+      'Guacimara', 'Hernández', '43829517G', 'Pixel-Agent', 'abc', 'USERNAME',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
 
-  it('writes one line per request', async () => {
-    const { client, success, error, lines } = setup();
-    await client.postAnonymous('showAppDataV2', { hash: '' }, success, error);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toEqual(['restClientService', 'showAppDataV2', { hash: '', language: 'ES' }]);
+  it('writes one line per request: endpoint, status and milliseconds', async () => {
+    const clock = [1000, 1042.4];
+    const { fetchFn } = answering(reply('{}', 201, 'Created'));
+    const lines: unknown[][] = [];
+    const client = createRestClientService({
+      serverUrl: SERVER,
+      timeoutMs: 60000,
+      currentLanguage: () => 'es',
+      bus: createEventBus(),
+      fetchFn,
+      log: { debug: (...args) => lines.push(args) },
+      now: () => clock.shift() ?? 0,
+    });
+    await client.postAnonymous('showAppDataV2', { hash: '' }, vi.fn(), vi.fn());
+    expect(lines).toEqual([['restClientService', 'showAppDataV2', 201, '42 ms']]);
   });
 });
 

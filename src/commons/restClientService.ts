@@ -1,6 +1,6 @@
 import { getCredentials } from './basicAuthenticationUtils';
 import type { EventBus } from './eventBus';
-import { log as defaultLog, redact, type Log } from './log';
+import { log as defaultLog, type Log } from './log';
 
 /** What every handler receives, for success and failure alike. */
 export interface ResponseRecord {
@@ -58,6 +58,8 @@ export interface RestClientDeps {
   log?: Log;
   /** The signal that ends a request after `ms`; tests may pass one they abort themselves. */
   timeoutSignal?: (ms: number) => AbortSignal;
+  /** Milliseconds from any fixed point, for the time a call took. */
+  now?: () => number;
 }
 
 export function isSuccessStatus(status: number): boolean {
@@ -98,6 +100,7 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
   const log = deps.log ?? defaultLog;
   const fetchFn: FetchFn = deps.fetchFn ?? ((input, init) => fetch(input, init));
   const timeoutSignal = deps.timeoutSignal ?? ((ms: number) => AbortSignal.timeout(ms));
+  const now = deps.now ?? (() => performance.now());
 
   async function exchange(endpointName: string, body: string, headers: Record<string, string>): Promise<ResponseRecord> {
     const signal = timeoutSignal(deps.timeoutMs);
@@ -140,10 +143,13 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
     let response: ResponseRecord;
     try {
       data.language = deps.currentLanguage().toUpperCase();
-      log.debug('restClientService', endpointName, redact(data));
       const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
       if (authorization !== undefined) headers.Authorization = authorization;
+      const started = now();
       response = await exchange(endpointName, JSON.stringify(data), headers);
+      // Bodies carry names, documents, tokens and the device: the line says only which call,
+      // how it ended and how long it took.
+      log.debug('restClientService', endpointName, response.status, `${Math.round(now() - started)} ms`);
     } catch (failure) {
       // Only a body that cannot be written as JSON gets here; the caller still hears back once.
       log.debug('restClientService', endpointName, 'request not sent', String(failure));

@@ -1,6 +1,5 @@
 import type { DateUtils } from './dateUtils';
 import type { Log } from './log';
-import { redact } from './log';
 import type { Exchanged, ResponseRecord } from './restClientService';
 
 export type { Exchanged } from './restClientService';
@@ -52,8 +51,8 @@ export function convertDates<W extends object, K extends keyof W & string>(
   return copy as WithTimeStamps<W, K>;
 }
 
-/** The one debug line of an outcome; a failure's body goes through `redact` (it may hold a session code). */
+/** The one debug line of an outcome: its status only, as a body may hold personal data or a session code. */
 export function logOutcome(log: Log, service: string, endpoint: string, exchanged: Exchanged): void {
   if (exchanged.ok) log.debug(service, endpoint, 'success');
-  else log.debug(service, endpoint, 'failure', exchanged.response.status, redact(exchanged.response.data));
+  else log.debug(service, endpoint, 'failure', exchanged.response.status);
 }
