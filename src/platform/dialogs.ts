@@ -229,18 +229,39 @@ function comingUpModal(): HTMLIonModalElement | undefined {
   return modals.at(-1);
 }
 
-/** The open overlays, in the order the back button cares about; none before the first one loads. */
+/** An overlay element of the toolkit, whoever created it (our controllers, a select, a view). */
+type OverlayElement = HTMLElement & { overlayIndex?: number; dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/**
+ * Every pop-up the toolkit can show: alerts, and the popovers, action sheets and pickers that
+ * selects and date fields open on their own. A select with the modal interface is a modal.
+ */
+const POP_UP_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy';
+
+/** The presented overlays of these tags, the last one on top, as the toolkit itself reads them. */
+function presentedOverlays(tags: string, root: ParentNode = document): OverlayElement[] {
+  return Array.from(root.querySelectorAll<OverlayElement>(tags)).filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
+/**
+ * The open overlays, in the order the back button cares about. Read from the page, not from our
+ * controllers: a select's list, a view's own modal or a pop-up opened before our overlay module
+ * loaded count as well.
+ */
 export const ionicOverlays = {
-  loadingOpen: async () => Boolean(overlaysModule && (await (await overlaysModule).loadingController.getTop())),
+  loadingOpen: async () => presentedOverlays('ion-loading').length > 0,
   dismissTopAlert: async () => {
-    const top = overlaysModule && (await (await overlaysModule).alertController.getTop());
+    const top = presentedOverlays(POP_UP_TAGS).at(-1);
     if (!top) return false;
-    await top.dismiss(undefined, 'cancel');
+    // An alert's cancel counts as not confirmed; a select's list closes without a change.
+    await top.dismiss(undefined, top.tagName === 'ION-ALERT' ? 'cancel' : 'backdrop');
     return true;
   },
   /** 'none' when no modal is open, 'kept' when the top one refuses the back button. */
   closeTopModal: async (): Promise<'none' | 'closed' | 'kept'> => {
-    const top = overlaysModule && ((await (await overlaysModule).modalController.getTop()) ?? comingUpModal());
+    const top = presentedOverlays('ion-modal').at(-1) ?? comingUpModal();
     if (!top) return 'none';
     if (top.hasAttribute(NO_BACK_CLOSE_ATTRIBUTE)) return 'kept';
     // A modal still coming up is not the toolkit's top yet: the press is its, once it is shown.
