@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/main';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { benchDepartures } from './departures';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -129,5 +130,9 @@ console.info(`\nStart to the first thing shown, no network, ${CPU}x CPU slowdown
 console.info(line('app, stored announcements (slide)', slideMs));
 console.info(line('app, nothing stored (background)', backgroundMs));
 console.info(line('blank Ionic Vue page', blankMs));
+const departures = await benchDepartures(browser, appUrl!, RUNS, CPU);
+console.info(`\nDepartures and fares modal, from the buy button to the last departure drawn, ${CPU}x CPU slowdown, median of ${RUNS}`);
+console.info(`  10 departures a direction        ${departures.ten.toFixed(0).padStart(5)} ms`);
+console.info(`  200 departures a direction       ${departures.twoHundred.toFixed(0).padStart(5)} ms`);
 await browser.close();
 servers.forEach((s) => s.close());

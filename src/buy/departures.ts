@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Harbour, Id, Location } from '../appData/appDataRecord';
 import { idKey, sameId } from '../appData/sameId';
 import type {
@@ -46,7 +47,9 @@ export function applySearchResult(data: PurchaseData, record: AvailableTickets, 
   data.selectedFareInbound = data.isRoundtrip ? { fare: null, departureDate: record.dayInbound } : {};
   // A continued recent search keeps its ferrybus choice.
   if (!data.isBuyHistory) data.isVezozada = false;
-  data.availableTickets = record;
+  // Kept out of the record's deep reactivity: a day of hundreds of departures would otherwise be
+  // wrapped field by field. The departures controller announces the changes it makes to it.
+  data.availableTickets = markRaw(record);
   const outbound = transferOf(record.availableTicketsOutbound, describeTransfer);
   data.existTransferInfoOutbound = outbound.exists;
   data.transferInfoOutbound = outbound.text;

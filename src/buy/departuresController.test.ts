@@ -40,7 +40,10 @@ describe('the fare chooser', () => {
     kit.departures.selectFare(withUnsold.fares[1]!);
     expect(kit.modals.fareChooser.isOpen()).toBe(true);
     expect(withUnsold.selected).toBeFalsy();
+    const before = kit.departures.revision.value;
     kit.departures.selectFare(withUnsold.fares[0]!);
+    // The answer is not deeply reactive: the views follow this count.
+    expect(kit.departures.revision.value).toBe(before + 1);
     expect(kit.modals.fareChooser.isOpen()).toBe(false);
     expect(kit.flow.purchaseData.selectedFareOutbound?.fare?.price).toBe(40);
     expect(kit.flow.purchaseData.selectedFareOutbound?.departureDateTimeFormated).toContain('9:00');

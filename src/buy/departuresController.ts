@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, shallowRef, type Ref } from 'vue';
 import type { Log } from '../commons/log';
 import {
   getDurationRoute,
@@ -34,6 +34,8 @@ export interface DeparturesController {
   readonly flow: PurchaseFlow;
   /** The departure the fare chooser shows, and its direction. */
   readonly chooser: { currentTicket?: Departure; direction?: Direction };
+  /** Counts the choices made on the availability answer, which is not deeply reactive: views read it to follow them. */
+  readonly revision: Readonly<Ref<number>>;
   /** Resolves once the modal is up, so that a pop-up can go over it. */
   show(): Promise<void>;
   hide(): void;
@@ -58,6 +60,7 @@ export function createDeparturesController(deps: DeparturesControllerDeps): Depa
   const { flow, t, log } = deps;
   const timers = deps.timers ?? { setTimeout: (run: () => void, ms: number) => setTimeout(run, ms) };
   const chooser = reactive<{ currentTicket?: Departure; direction?: Direction }>({});
+  const revision = shallowRef(0);
 
   function showFare(departure: Departure, direction: Direction): void {
     if (!isBookable(departure)) return;
@@ -69,6 +72,7 @@ export function createDeparturesController(deps: DeparturesControllerDeps): Depa
   const controller: DeparturesController = {
     flow,
     chooser,
+    revision,
     async show() {
       await deps.modal.open({ controller });
     },
@@ -83,6 +87,7 @@ export function createDeparturesController(deps: DeparturesControllerDeps): Depa
       if (!isChoosable(fare) || !departure || !chooser.direction) return;
       deps.fareChooser.close();
       selectFare(flow.purchaseData, chooser.direction, departure, fare, { formatDateTime: deps.formatDateTime });
+      revision.value++;
       log.debug(NAME, 'selectFare', chooser.direction, fare.commercialFareId);
     },
     closeFareModal() {
@@ -116,6 +121,7 @@ export function createDeparturesController(deps: DeparturesControllerDeps): Depa
     },
     checkOption(supplement) {
       supplement.isSelected = !supplement.isSelected;
+      revision.value++;
     },
     isVezozadaServiceAvailable: () => isVezozadaServiceAvailable(flow.purchaseData),
     isEspecialDurationRoute,
