@@ -11,6 +11,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/main';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { benchDepartures } from './departures';
+import { myTicketsTimes, storedMember } from './myTickets';
 
 const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -134,5 +135,12 @@ const departures = await benchDepartures(browser, appUrl!, RUNS, CPU);
 console.info(`\nDepartures and fares modal, from the buy button to the last departure drawn, ${CPU}x CPU slowdown, median of ${RUNS}`);
 console.info(`  10 departures a direction        ${departures.ten.toFixed(0).padStart(5)} ms`);
 console.info(`  200 departures a direction       ${departures.twoHundred.toFixed(0).padStart(5)} ms`);
+
+const member = await storedMember();
+const ticketRuns: { listMs: number; detailMs: number }[] = [];
+for (let i = 0; i < RUNS; i++) ticketRuns.push(await myTicketsTimes(browser, appUrl!, member, CPU));
+console.info(`\nMy tickets, a member with 1,000 tickets, ${CPU}x CPU slowdown, median of ${RUNS}`);
+console.info(`  ${'screen switch to the list shown'.padEnd(34)} ${(median(ticketRuns.map((r) => r.listMs)) ?? NaN).toFixed(0).padStart(5)} ms`);
+console.info(`  ${'card tap to its detail shown'.padEnd(34)} ${(median(ticketRuns.map((r) => r.detailMs)) ?? NaN).toFixed(0).padStart(5)} ms`);
 await browser.close();
 servers.forEach((s) => s.close());
