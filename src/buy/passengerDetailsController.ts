@@ -25,9 +25,9 @@ import {
   type FieldErrors,
   type PassengerFormContext,
 } from './passengerRules';
-import { acceptLengthEdit } from './paymentRules';
 import type { DocumentTypeCode, PassengerEntry, PurchaseFlow } from './purchaseData';
 
+/** Longer edits are undone by the fields. */
 export const MILITARY_DOCUMENT_MAX = 20;
 export const LARGE_FAMILY_DOCUMENT_MAX = 35;
 
@@ -160,15 +160,6 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
     vehicleToSelectChanged(chosen: VehicleToSelect | undefined): void {
       const vehicleInfo = (pd().vehicleInfo ??= { driver: '0' });
       if (chosen) vehicleToSelectChanged(vehicleInfo, chosen);
-    },
-    /** An edit past the limit is undone: the field keeps its previous text. */
-    editMilitaryDocument(next: string): void {
-      const military = (pd().military ??= {});
-      military.document = acceptLengthEdit(MILITARY_DOCUMENT_MAX, military.document ?? '', next);
-    },
-    editLargeFamilyDocument(next: string): void {
-      const largeFamily = (pd().largeFamily ??= {});
-      largeFamily.document = acceptLengthEdit(LARGE_FAMILY_DOCUMENT_MAX, largeFamily.document ?? '', next);
     },
     async selectBirthdayDate(passenger: PassengerEntry): Promise<void> {
       const initial = passenger.birthDay ? new Date(passenger.birthDay) : new Date(defaultBirthDate(deps.clock.now()));

@@ -10,13 +10,11 @@ import type { UserDataRepository } from '../userData/userDataRepository';
 import type { BuyTicketService } from './buyTicketService';
 import type { FieldErrors } from './passengerRules';
 import {
-  acceptCardEdit,
   buildCardRequest,
   buildPointsRequest,
   fareConditions,
   isPlusPointsPaymentAllowed,
   paymentErrors,
-  type CardField,
 } from './paymentRules';
 import type { PurchaseFlow, TripRequest } from './purchaseData';
 
@@ -138,12 +136,6 @@ export function createPaymentController(deps: PaymentDeps) {
     showsCardSection: () => !isPointsPaymentActivated.value && amount() > 0,
     togglePayment(): void {
       isPointsPaymentActivated.value = !isPointsPaymentActivated.value;
-    },
-    /** Digits only, within the field's length; anything else leaves the field as it was. */
-    editCard(field: CardField, next: string): string {
-      const kept = acceptCardEdit(field, card()[field] ?? '', next);
-      card()[field] = kept;
-      return kept;
     },
     payTicketsCreditCard,
     payTicketsPlusPoints,

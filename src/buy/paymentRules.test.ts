@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FareDescription } from '../appData/appDataRecord';
 import {
-  acceptCardEdit,
   buildCardRequest,
   buildPointsRequest,
   fareConditions,
@@ -81,6 +80,8 @@ describe('card form', () => {
     ['a CVC of 2', { ...card, cvc: '12' }, { cvc: ['ERROR_LENGTH_FIELD'] }],
     ['a month of one digit', { ...card, expirationMonth: '6' }, { expirationMonth: ['BUY.INCORRECT_DATE'] }],
     ['a year of two digits', { ...card, expirationYear: '27' }, { expirationYear: ['BUY.INCORRECT_DATE'] }],
+    ['a number holding a blank', { ...card, number: '4111 11111111111' }, { number: ['ERROR_LENGTH_FIELD'] }],
+    ['a month holding a letter', { ...card, expirationMonth: '1a' }, { expirationMonth: ['BUY.INCORRECT_DATE'] }],
     ['nothing typed, nothing ticked', {}, {
       number: ['REQUIRED_FIELD'], cvc: ['REQUIRED_FIELD'], expirationMonth: ['REQUIRED_FIELD'], expirationYear: ['REQUIRED_FIELD'],
       acceptLopd: ['REQUIRED_FIELD'], acceptFare: ['REQUIRED_FIELD'],
@@ -94,15 +95,6 @@ describe('card form', () => {
     expect(paymentErrors({}, 10, true, NOW)).toEqual({ acceptLopd: ['REQUIRED_FIELD'], acceptFare: ['REQUIRED_FIELD'] });
   });
 
-  it.each([
-    ['number', '411111111111111', '4111111111111111', '4111111111111111'],
-    ['number', '4111111111111111', '41111111111111112', '4111111111111111'],
-    ['cvc', '123', '123a', '123'],
-    ['expirationMonth', '1', '12', '12'],
-    ['expirationYear', '2026', '20261', '2026'],
-  ] as const)('an edit of %s from %j to %j keeps %j', (field, previous, next, kept) => {
-    expect(acceptCardEdit(field, previous, next)).toBe(kept);
-  });
 });
 
 describe('purchase requests', () => {

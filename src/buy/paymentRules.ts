@@ -5,20 +5,11 @@ import { nifPlusCardOwnerOf } from './tripRequest';
 import type { CreditCard, Fare, TripRequest } from './purchaseData';
 import { REQUIRED, type FieldErrors } from './passengerRules';
 
-/** The longest text each card field takes; a longer edit is undone. */
+/** The longest text each card field takes; the field undoes a longer edit. */
 export const CARD_FIELD_MAX: Readonly<Record<CardField, number>> = { number: 16, cvc: 4, expirationMonth: 2, expirationYear: 4 };
 export type CardField = 'number' | 'cvc' | 'expirationMonth' | 'expirationYear';
 export const CARD_FIELDS: readonly CardField[] = ['number', 'cvc', 'expirationMonth', 'expirationYear'];
 
-/** The value a card field keeps after an edit: the new text only while it is digits within the length. */
-export function acceptCardEdit(field: CardField, previous: string, next: string): string {
-  return /^\d*$/.test(next) && next.length <= CARD_FIELD_MAX[field] ? next : previous;
-}
-
-/** The value a length-limited text field keeps after an edit. */
-export function acceptLengthEdit(max: number, previous: string, next: string): string {
-  return next.length <= max ? next : previous;
-}
 
 export interface PointsRuleInput {
   logged: boolean;

@@ -149,17 +149,6 @@ describe('the passenger details', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it.each([
-    ['military', 'editMilitaryDocument', 20],
-    ['large family', 'editLargeFamilyDocument', 35],
-  ] as const)('undoes an edit past the %s document limit', (_case, edit, max) => {
-    const record = purchaseFixture();
-    const { controller } = setUp(record);
-    controller[edit]('x'.repeat(max));
-    controller[edit]('x'.repeat(max + 1));
-    const kept = edit === 'editMilitaryDocument' ? record.military?.document : record.largeFamily?.document;
-    expect(kept).toHaveLength(max);
-  });
 });
 
 describe('the payment', () => {
