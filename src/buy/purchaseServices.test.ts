@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDateUtils } from '../commons/dateUtils';
+import { createEventBus } from '../commons/eventBus';
+import { createRestClientService } from '../commons/restClientService';
 import { createFakeRestClient, failed, ok } from '../testing/fakeRestClient';
 import { createBudgetService } from './budgetService';
 import { createBuyTicketService } from './buyTicketService';
@@ -72,5 +74,29 @@ describe('buyTicketService', () => {
     expect(outcome).toEqual({ kind: 'error', message: 'Tarjeta denegada' });
     expect(rest.callsTo('buyTicket')[0]!.data.paymentInfo).toEqual(request.paymentInfo);
     expect(JSON.stringify(lines)).not.toMatch(/4111111111111111|"123"|2030/);
+  });
+});
+
+describe('the purchase over the real client', () => {
+  it.each([
+    ['a refusal', 402, { errorMessage: 'Tarjeta denegada' }],
+    ['a success', 200, { buyTicketResult: { localizer: 'LOC2' } }],
+    ['an error that echoes the request', 500, { echo: { paymentInfo: { number: '4111111111111111', cvc: '123' } } }],
+  ])('%s writes no card data to any log line; the card travels in the body only', async (_case, status, body) => {
+    const logged: unknown[][] = [];
+    const recordingLog = { debug: (...args: unknown[]) => void logged.push(args) };
+    const sent: string[] = [];
+    const restClientService = createRestClientService({
+      serverUrl: 'https://ferries.test/rest/',
+      timeoutMs: 60000,
+      currentLanguage: () => 'es',
+      bus: createEventBus({ log: recordingLog }),
+      fetchFn: async (_url, init) => (sent.push(String(init.body)), new Response(JSON.stringify(body), { status })),
+      log: recordingLog,
+    });
+    await createBuyTicketService({ restClientService, dateUtils, t, log: recordingLog }).buyTicket(request);
+    expect(sent[0]).toContain('4111111111111111');
+    expect(logged.length).toBeGreaterThan(0);
+    expect(JSON.stringify(logged)).not.toMatch(/4111111111111111|"123"|2030/);
   });
 });

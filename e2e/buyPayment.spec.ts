@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeFaults } from './axe';
+import { expect, SIM_URL, test } from './fixtures';
+import { AccountModalsPage } from './pages/accountModalsPage';
+import { BuyPage } from './pages/buyPage';
+import { LoginPage } from './pages/loginPage';
+import { MyTicketsPage } from './pages/myTicketsPage';
+import { PurchasePage } from './pages/purchasePage';
+import type { ShellPage } from './pages/shellPage';
+import { recordApiCalls } from './simulator';
+
+// A Friday morning (the browser runs in UTC).
+const NOW = Date.parse('2027-03-12T08:30:00Z');
+const PAID = { number: '4242424242424242', cvc: '987', month: '11', year: '2031' };
+const DECLINED = { ...PAID, number: '4000000000000002' };
+
+async function buyScreen(shell: ShellPage, page: Page) {
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
+  await shell.openMenu();
+  await page.getByTestId('menu-app.buy').click();
+  const buy = new BuyPage(page, shell);
+  await expect(buy.screen).toBeVisible();
+  return buy;
+}
+
+/** The search of the screen's defaults (Gran Canaria - Tenerife, resident), a fare chosen each way where asked. */
+async function searchAndChoose(buy: BuyPage, roundTrip: boolean) {
+  if (!roundTrip) await buy.roundTrip.click();
+  await buy.search();
+  await buy.closeResidentInfo();
+  await expect(buy.fares).toBeVisible();
+  // MINI, the second fare: sold at every hour and payable with points.
+  await buy.chooseFare('outbound', 0, 1);
+  if (roundTrip) {
+    // The last return of the day, so that it leaves after the outbound.
+    await buy.chooseFare('inbound', (await buy.departures('inbound').count()) - 1, 1);
+  }
+  await buy.next();
+}
+
+test('a visitor buys a round trip for an adult and a kid with a car, pays by card, and keeps the ticket offline', async ({ shell, page }) => {
+  const calls = recordApiCalls(page);
+  const buy = await buyScreen(shell, page);
+  const purchase = new PurchasePage(page);
+  await buy.increment('Niños (4-11)');
+  await buy.chooseVehicle('Turismo <= 2m. de altura');
+  await searchAndChoose(buy, true);
+
+  await expect(purchase.passengers).toBeVisible();
+  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
+  await purchase.fillPassenger(1, { name: 'Leo', surname1: 'Díaz', documentType: 'Certificado', nif: 'CER-778', sex: 'Hombre' });
+  await purchase.fillVehicle('1234 ABC', 'Seat', 'Ibiza');
+  await purchase.fillContact('600123456', 'ana@example.com');
+  await purchase.next();
+  // A kid travels: the adult's birth date is asked for first.
+  await expect(purchase.passenger(0).getByText('Este campo es obligatorio')).toBeVisible();
+  await expectNoSeriousAxeFaults(page, 'the passenger details');
+  await purchase.confirmBirthDate(0);
+  await purchase.next();
+
+  await expect(purchase.loginOptions).toContainText('Un mundo lleno de ventajas');
+  await expectNoSeriousAxeFaults(page, 'the login options pop-up');
+  await purchase.chooseLoginOption('Ahora no');
+
+  await expect(purchase.payment).toBeVisible();
+  await expect(purchase.total).toContainText('Total:');
+  await expect(purchase.pointsCard).toHaveCount(0);
+  await expectNoSeriousAxeFaults(page, 'the payment modal');
+  await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+  await purchase.acceptConditions();
+  await purchase.issue();
+
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail).toBeVisible();
+  const localizer = (await tickets.detailPart('localizer').textContent())!.replace('Localizador: ', '');
+  expect(localizer).toMatch(/^[A-Z0-9]{6}$/);
+  await expect(tickets.detailPart('vehicle')).toContainText('1234 ABC');
+  await expectNoSeriousAxeFaults(page, 'the ticket detail');
+  await tickets.closeDetail();
+  await expect(tickets.screen).toBeVisible();
+  await expect(tickets.cards).toHaveCount(1);
+
+  const quote = calls.find((c) => c.endpoint === 'showBudgetV2')!.body;
+  expect(quote).toMatchObject({ contactPhone: '600123456', contactEmail: 'ana@example.com', resident: true, vehicle: { type: 'T', registrationId: '1234 ABC' } });
+  expect((quote.passengers as { documentType: string }[]).map((p) => p.documentType)).toEqual(['NIF', 'CER']);
+  expect(quote).not.toHaveProperty('memberId');
+
+  // A restart without network. The app's files are on the phone (here: the test's web server, so
+  // the browser itself stays online), the booking server is out of reach and the phone says offline.
+  await page.route(`${SIM_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.reload();
+  await expect(tickets.screen).toBeVisible();
+  await expect(tickets.cards).toHaveCount(1);
+  await tickets.cards.first().click();
+  await expect(tickets.detailPart('localizer')).toHaveText(`Localizador: ${localizer}`);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+});
+
+test('a visitor who chooses Login goes on to the payment without another NEXT', async ({ shell, page }) => {
+  const buy = await buyScreen(shell, page);
+  const purchase = new PurchasePage(page);
+  await searchAndChoose(buy, false);
+  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
+  await purchase.fillContact('600123456', 'ana@example.com');
+  await purchase.next();
+  await purchase.chooseLoginOption('Login');
+
+  const account = new AccountModalsPage(page);
+  await expect(account.loginModal).toBeVisible();
+  await account.chooseType('Nombre usuario');
+  await account.input('login-username').fill('mdiaz');
+  await account.input('login-password').fill('Mar1a-Añaza');
+  await account.loginModal.getByTestId('login-ok').click();
+
+  await expect(purchase.payment).toBeVisible();
+  // Now a member: the quote carried the member's card, and the points card may show.
+  await expect(purchase.payment).toContainText('Saldo de puntos: 1250');
+});
+
+test('a member fills the first passenger from the profile and the vehicle from the saved ones, pays with points', async ({ shell, page }) => {
+  const calls = recordApiCalls(page);
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  await shell.openMenu();
+  await page.getByTestId('menu-app.buy').click();
+  const buy = new BuyPage(page, shell);
+  const purchase = new PurchasePage(page);
+  await expect(buy.screen).toBeVisible();
+  await buy.chooseVehicle('Motocicleta (>= 50cc)');
+  await searchAndChoose(buy, false);
+
+  await expect(purchase.passenger(0).getByRole('textbox', { name: 'Nombre' })).toHaveValue('María');
+  await expect(purchase.passengers.getByTestId('contact-section')).toHaveCount(0);
+  await purchase.select(purchase.passengers.getByTestId('vehicle-saved'), '7305 HGT');
+  await expect(purchase.passengers.getByRole('textbox', { name: 'Marca' })).toHaveValue('Honda');
+  await purchase.next();
+
+  await expect(purchase.pointsCard).toBeVisible();
+  await purchase.pointsCard.click();
+  await expect(purchase.payment.getByTestId('pay-card')).toHaveCount(0);
+  await purchase.acceptConditions();
+  await purchase.issue();
+
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail).toBeVisible();
+  await tickets.closeDetail();
+  // The member's list comes from the sync the purchase started.
+  await expect(tickets.cards.filter({ hasText: 'Agaete' })).not.toHaveCount(0);
+  const bought = calls.find((c) => c.endpoint === 'buyTicket')!;
+  expect(bought.body).toMatchObject({ plusCardPointsPayment: true, paymentExempt: false, vehicle: { type: 'M', registrationId: '7305 HGT' } });
+  expect(bought.body).not.toHaveProperty('paymentInfo');
+  expect(bought.authorization).toMatch(/^Basic /);
+  await expect.poll(() => calls.filter((c) => c.endpoint === 'showUserData').length).toBeGreaterThan(1);
+});
+
+test('a declined card shows the bank’s message, keeps the form, and the card goes nowhere but the purchase', async ({ shell, page }) => {
+  const calls = recordApiCalls(page);
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  const buy = await buyScreen(shell, page);
+  const purchase = new PurchasePage(page);
+  await searchAndChoose(buy, false);
+  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
+  await purchase.fillContact('600123456', 'ana@example.com');
+  await purchase.next();
+  await purchase.chooseLoginOption('Ahora no');
+
+  const number = purchase.cardField('Número de tarjeta');
+  await expect(number).toHaveAttribute('autocorrect', 'off');
+  await expect(number).toHaveAttribute('spellcheck', 'false');
+  await expect(number).toHaveAttribute('autocomplete', 'off');
+  await purchase.fillCard(DECLINED.number, DECLINED.cvc, DECLINED.month, DECLINED.year);
+  await purchase.acceptConditions();
+  await purchase.issue();
+  await expect(shell.alert()).toContainText('Operación denegada por la entidad emisora de la tarjeta. Póngase en contacto con su banco.');
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await expect(number).toHaveValue(DECLINED.number);
+  await expect(purchase.cardField('CVC')).toHaveValue(DECLINED.cvc);
+
+  // Leaving by the home button records the search: without any card data.
+  await purchase.payment.getByRole('button', { name: 'Inicio' }).click();
+  await expect(shell.screen('home')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  expect(stored).toContain('buyHistoryData');
+  const secrets = [DECLINED.number, `"${DECLINED.cvc}"`, DECLINED.year, 'cvc', 'expirationMonth'];
+  for (const secret of secrets) {
+    expect(stored, `local storage holds ${secret}`).not.toContain(secret);
+    expect(logLines.filter((line) => line.includes(secret)), `a log line holds ${secret}`).toEqual([]);
+    const others = calls.filter((c) => c.endpoint !== 'buyTicket' && JSON.stringify(c.body).includes(secret));
+    expect(others.map((c) => c.endpoint), `a request other than the purchase holds ${secret}`).toEqual([]);
+  }
+  expect(calls.filter((c) => c.endpoint === 'buyTicket').map((c) => (c.body.paymentInfo as { number: string }).number)).toEqual([DECLINED.number]);
+});
