@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, test } from './fixtures';
 import { BuyPage } from './pages/buyPage';
+import { CalendarPage } from './pages/calendarPage';
 import type { ShellPage } from './pages/shellPage';
 import { recordApiCalls, setScenario } from './simulator';
 
@@ -31,7 +32,6 @@ test('the first entering proposes Gran Canaria to Tenerife, round trip today, on
   await expect(buy.count('kids')).toHaveText('0');
   await expect(buy.vehicle).toContainText('Sin vehículo');
   await expect(buy.row('bonus')).toContainText('Residente en Canarias');
-  await page.screenshot({ path: '/tmp/buy1-first.png' });
 });
 
 test('a search between islands: fares each way, a supplement changes the total, the ferrybus does not, NEXT asks for the return', async ({ shell, page }) => {
@@ -230,6 +230,32 @@ test('NEXT without any outbound fare reports it; a day without sailings says so'
   await expect(buy.direction('inbound')).toHaveCount(0);
   await buy.next();
   await expect(shell.alert()).toContainText('Debe seleccionar un trayecto de ida.');
+});
+
+test('buying from the timetable result: the trip search shows its harbours and tapped days', async ({ shell, page }) => {
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
+  await shell.openMenu();
+  await page.getByTestId('menu-app.calendar').click();
+  const calendar = new CalendarPage(page, shell);
+  await expect(calendar.screen).toBeVisible();
+  await calendar.chooseHarbour('origin', 'Tenerife - Santa Cruz de Tenerife');
+  await calendar.chooseHarbour('destination', 'Gran Canaria - Agaete');
+  await calendar.search();
+  // The week of Friday 12 March runs from Monday 8; the outbound on Saturday, the return on Sunday.
+  await calendar.day('outbound', 5).click();
+  await calendar.day('inbound', 6).click();
+  await calendar.buy();
+  const buy = new BuyPage(page, shell);
+  await expect(buy.screen).toBeVisible();
+  await expect(buy.row('origin')).toContainText('Tenerife');
+  await expect(buy.row('destination')).toContainText('Gran Canaria');
+  await expect(buy.row('origin-harbour')).toHaveCount(0);
+  await expect(buy.roundTrip).toBeChecked();
+  await expect(buy.date('outbound')).toContainText('sáb. 13 mar. 2027');
+  await expect(buy.date('inbound')).toContainText('dom. 14 mar. 2027');
+  await expect(buy.history).toHaveCount(0);
 });
 
 test('a timetable result opens the trip search with its harbours and days, without recent searches', async ({ shell, page }) => {
