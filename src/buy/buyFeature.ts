@@ -8,9 +8,6 @@ import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Profile } from '../login/profile';
 import type { Ui } from '../platform/dialogs';
 import type { SavedVehicle } from '../userData/userDataRecords';
-import { createAvailableTicketsService } from './availableTicketsService';
-import { createBuyHistoryDataRepository } from './buyHistoryDataRepository';
-import { createBuyHistoryDataService } from './buyHistoryDataService';
 import type { LoadBudget } from './purchaseData';
 
 export interface BuyFeatureDeps {
@@ -26,25 +23,18 @@ export interface BuyFeatureDeps {
   clock: { now(): number };
   currentLanguage(): LanguageCode;
   config: { buyHistoryDataKey: string; maxBuyHistoryItems: number };
-  /** The quote step of the passenger details, when it is built. */
+  /** The quote step of the passenger details. */
   loadBudget?: LoadBudget;
   log: Log;
 }
 
 /**
- * The purchase's services, made once; the search screen builds its controllers from this
- * (`createSearchScreen`), so they load with the screen and not at start.
+ * What the purchase needs from the rest of the app. Its services and controllers are made by the
+ * search screen (`buyServices.ts`, `searchScreen.ts`), so that none of them is in the start-up
+ * bundle: nothing outside the purchase calls them.
  */
 export function createBuyFeature(deps: BuyFeatureDeps) {
-  const availableTicketsService = createAvailableTicketsService({ restClientService: deps.restClientService, dateUtils: deps.dateUtils, t: deps.t, log: deps.log });
-  const buyHistoryDataRepository = createBuyHistoryDataRepository({ localStorageService: deps.localStorageService, key: deps.config.buyHistoryDataKey });
-  const buyHistoryDataService = createBuyHistoryDataService({
-    buyHistoryDataRepository,
-    clock: deps.clock,
-    maxItems: deps.config.maxBuyHistoryItems,
-    log: deps.log,
-  });
-  return { ...deps, availableTicketsService, buyHistoryDataService };
+  return { ...deps };
 }
 
 export type BuyFeature = ReturnType<typeof createBuyFeature>;

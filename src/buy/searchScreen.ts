@@ -3,6 +3,7 @@ import { localDateOf, startOfLocalDate, type LocalDate } from '../commons/localD
 import type { SelectListProps } from '../commons/components/selectList';
 import { createModalSlots, type SlotProps } from '../platform/modalSlots';
 import type { BuyFeature } from './buyFeature';
+import { buyServicesOf } from './buyServices';
 import { createDeparturesController, type DeparturesController } from './departuresController';
 import { createPurchaseFlow, type FlowModal, type FlowModals } from './purchaseFlow';
 import { createSearchController, type BuyDatePickers, type ResidentInfoProps, type SearchController } from './searchController';
@@ -23,6 +24,7 @@ const toLocal = (ms: number) => localDateOf(ms) as LocalDate;
 /** The search screen's controllers and modals; made when the screen is. */
 export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell) {
   const { ui, t, log } = feature;
+  const { availableTicketsService, buyHistoryDataService } = buyServicesOf(feature);
   const slots = createModalSlots({ ui, log });
   // Typed by the component each one loads, so the props the flow hands over are checked.
   function modal<C extends Component>(name: string, load: () => Promise<C>, titleKey: string) {
@@ -49,7 +51,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
 
   const flowHandle = createPurchaseFlow({
     appDataRepository: feature.appDataRepository,
-    buyHistoryDataService: feature.buyHistoryDataService,
+    buyHistoryDataService,
     loginRepository: feature.loginRepository,
     userDataRepository: feature.userDataRepository,
     getVehicleDescription: (code) => shell.getVehicleDescription(code),
@@ -102,8 +104,8 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
     flowHandle,
     departures,
     appDataRepository: feature.appDataRepository,
-    availableTicketsService: feature.availableTicketsService,
-    buyHistoryDataService: feature.buyHistoryDataService,
+    availableTicketsService,
+    buyHistoryDataService,
     networkUtils: feature.networkUtils,
     ui,
     pickers,
