@@ -168,6 +168,25 @@ describe('restClientService: no answer', () => {
     expect(error).toHaveBeenCalledExactlyOnceWith(noAnswer);
   });
 
+  it('leaves no timer behind once the answer is in, nor once the time-out has fired', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, success, error } = setup({ timeoutMs: 60000 });
+      await client.postAnonymous('showAppDataV2', {}, success, error);
+      expect(success).toHaveBeenCalledOnce();
+      expect(vi.getTimerCount()).toBe(0);
+
+      const stalled = setup({ fetchFn: () => new Promise<Response>(() => undefined), timeoutMs: 60000 });
+      const done = stalled.client.postAnonymous('showAppDataV2', {}, stalled.success, stalled.error);
+      await vi.advanceTimersByTimeAsync(60000);
+      await done;
+      expect(stalled.error).toHaveBeenCalledExactlyOnceWith(noAnswer);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks for the configured time-out', async () => {
     const asked: number[] = [];
     const { client, success, error } = setup({

@@ -96,14 +96,26 @@ function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/**
+ * A time-out whose timer goes as soon as the request has ended: a pending timer (as
+ * `AbortSignal.timeout` keeps) would hold the signal, the request and its answer for the
+ * whole minute after every call.
+ */
+function timeoutAfter(ms: number): { signal: AbortSignal; clear(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('The request timed out', 'TimeoutError')), ms);
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
 export function createRestClientService(deps: RestClientDeps): RestClientService {
   const log = deps.log ?? defaultLog;
   const fetchFn: FetchFn = deps.fetchFn ?? ((input, init) => fetch(input, init));
-  const timeoutSignal = deps.timeoutSignal ?? ((ms: number) => AbortSignal.timeout(ms));
   const now = deps.now ?? (() => performance.now());
+  const given = deps.timeoutSignal;
+  const timeout = given ? (ms: number) => ({ signal: given(ms), clear: () => undefined }) : timeoutAfter;
 
   async function exchange(endpointName: string, body: string, headers: Record<string, string>): Promise<ResponseRecord> {
-    const signal = timeoutSignal(deps.timeoutMs);
+    const { signal, clear } = timeout(deps.timeoutMs);
     try {
       return await abortable(
         (async () => {
@@ -116,6 +128,8 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
     } catch (failure) {
       log.debug('restClientService', endpointName, 'no answer', String(failure));
       return { ...NO_ANSWER };
+    } finally {
+      clear();
     }
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { createFakeUi } from '../testing/fakeUi';
 import { createModalSlots, type ModalSlot } from './modalSlots';
+import type { Ui } from './dialogs';
 
 const Titled = defineComponent({
   name: 'Titled',
@@ -77,6 +78,23 @@ describe('modal slots', () => {
     await handle!.dismiss();
     await tick();
     expect(plain.isOpen()).toBe(false);
+  });
+
+  it('lets go of a modal once it has closed from outside: a later close does not reach it', async () => {
+    const fake = createFakeUi();
+    const dismissed: unknown[] = [];
+    const ui: Pick<Ui, 'openModal'> = {
+      async openModal(component, props, options) {
+        const handle = await fake.ui.openModal(component, props, options);
+        return { closed: handle.closed, dismiss: () => (dismissed.push(props?.title), handle.dismiss()) };
+      },
+    };
+    const titled = createModalSlots({ ui, log }).slot({ name: 'titled', component: Titled });
+    await titled.open({ title: 'gone' });
+    await fake.openModals[0]!.dismiss();
+    await tick();
+    await titled.close();
+    expect(dismissed).toEqual([]);
   });
 
   it('closeAll hides the modals of every kind', async () => {

@@ -74,8 +74,12 @@ export function createModalSlots(deps: ModalSlotsDeps) {
         void handle.dismiss();
         return undefined;
       }
+      // Once gone, however it closed, the slot lets go of it: a kept handle would keep the
+      // whole modal (its element and component) alive until the next opening.
       void handle.closed.then(() => {
-        if (own === generation) open = false;
+        if (own !== generation) return;
+        open = false;
+        current = Promise.resolve(undefined);
       });
       return handle;
     }
