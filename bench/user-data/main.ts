@@ -16,6 +16,8 @@ export interface UserDataTimes {
   /** Each later getter, the median of several kinds. */
   getter: number;
   storedChars: number;
+  /** Writing the JSON text alone, for comparison with the store. */
+  stringify: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -53,7 +55,10 @@ function measure(wireText: string): UserDataTimes {
       each.push(performance.now() - start);
     }
   }
-  return { convert: t1 - t0, store: t2 - t1, firstGetter: t3 - t2, getter: median(each), storedChars: localStorage.getItem('userData')?.length ?? 0 };
+  const s0 = performance.now();
+  JSON.stringify(userData);
+  const stringify = performance.now() - s0;
+  return { stringify, convert: t1 - t0, store: t2 - t1, firstGetter: t3 - t2, getter: median(each), storedChars: localStorage.getItem('userData')?.length ?? 0 };
 }
 
 (window as unknown as { benchUserData: typeof measure }).benchUserData = measure;

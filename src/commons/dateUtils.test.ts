@@ -91,6 +91,8 @@ describe('hours', () => {
     expect(utils.formatHour('2016-01-05 9:03:07')).toBe('9:03');
     expect(utils.formatHour('2016-01-05 09:03:07')).toBe('09:03');
     expect(utils.formatHour('2016-01-05')).toBe('');
+    expect(utils.formatHour('  2016-01-05   9:03 ')).toBe('9:03');
+    expect(utils.formatHour('2016-01-05 9')).toBe('9');
   });
 
   it('pads hours of a moment', () => {

@@ -45,28 +45,29 @@ export interface DateUtils {
   formatPattern(ms: number, pattern: string): string;
 }
 
-const DECIMAL = /^\d+$/;
-
-function readFields(part: string, separator: string, min: number, max: number): number[] | undefined {
-  const pieces = part.split(separator);
-  if (pieces.length < min || pieces.length > max || !pieces.every((p) => DECIMAL.test(p))) return undefined;
-  return pieces.map((p) => Number(p));
-}
+/**
+ * A date part of three decimal fields, then optionally a time part of one to three, blanks
+ * around and between: one pass over the text (member data brings thousands of them).
+ */
+const WIRE_TEXT = /^\s*(\d+)-(\d+)-(\d+)(?:\s+(\d+)(?::(\d+)(?::(\d+))?)?)?\s*$/;
 
 function parseWireText(text: string): Date | undefined {
   if (typeof text !== 'string') return undefined;
-  const [datePart, timePart, ...rest] = text.trim().split(/\s+/);
-  if (datePart === undefined || datePart === '' || rest.length > 0) return undefined;
-  const date = readFields(datePart, '-', 3, 3);
-  const time = timePart === undefined ? [] : readFields(timePart, ':', 1, 3);
-  if (!date || !time) return undefined;
-  const [year = 0, month = 0, day = 0] = date;
-  const [hours = 0, minutes = 0, seconds = 0] = time;
+  const fields = WIRE_TEXT.exec(text);
+  if (!fields) return undefined;
+  const year = Number(fields[1]);
+  const month = Number(fields[2]);
+  const day = Number(fields[3]);
+  const hours = fields[4] === undefined ? 0 : Number(fields[4]);
+  const minutes = fields[5] === undefined ? 0 : Number(fields[5]);
+  const seconds = fields[6] === undefined ? 0 : Number(fields[6]);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
   // setFullYear, because the Date constructor maps years below 100 onto the 1900s.
-  const result = new Date(2000, 0, 1, 0, 0, 0, 0);
-  result.setFullYear(year, month - 1, day);
-  result.setHours(hours, minutes, seconds, 0);
+  const result = year >= 100 ? new Date(year, month - 1, day, hours, minutes, seconds, 0) : new Date(2000, 0, 1, 0, 0, 0, 0);
+  if (year < 100) {
+    result.setFullYear(year, month - 1, day);
+    result.setHours(hours, minutes, seconds, 0);
+  }
   // 30 February and the like roll over into the next month: not a date the server meant.
   if (result.getFullYear() !== year || result.getMonth() !== month - 1 || result.getDate() !== day) return undefined;
   return result;
@@ -88,10 +89,12 @@ function writeWireText(value: Date | number): string {
   return `${day} ${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
 }
 
+/** The second blank-separated part of a text, up to its second colon. */
+const HOUR_PART = /^\s*\S+\s+([^\s:]*(?::[^\s:]*)?)/;
+
 function formatHour(text: string): string {
-  const timePart = typeof text === 'string' ? text.trim().split(/\s+/)[1] : undefined;
-  if (timePart === undefined) return '';
-  return timePart.split(':').slice(0, 2).join(':');
+  if (typeof text !== 'string') return '';
+  return HOUR_PART.exec(text)?.[1] ?? '';
 }
 
 type Token = 'yyyy' | 'MMM' | 'EEE' | 'MM' | 'dd' | 'HH' | 'mm';
@@ -117,22 +120,44 @@ function tokenValue(token: Token, date: Date, locale: DateLocale): string {
   }
 }
 
-function formatWithPattern(ms: number, pattern: string, locale: DateLocale): string {
-  const date = toDate(ms);
-  if (!date) return '';
-  let out = '';
+/** A pattern read once into its tokens and literal texts; the app uses a handful of patterns. */
+const compiled = new Map<string, readonly (Token | { text: string })[]>();
+
+function compile(pattern: string): readonly (Token | { text: string })[] {
+  let parts = compiled.get(pattern);
+  if (parts) return parts;
+  const list: (Token | { text: string })[] = [];
   let i = 0;
   while (i < pattern.length) {
     const token = TOKENS.find((t) => pattern.startsWith(t, i));
     if (token) {
-      out += tokenValue(token, date, locale);
+      list.push(token);
       i += token.length;
     } else {
-      out += pattern[i];
+      const last = list.at(-1);
+      if (typeof last === 'object') last.text += pattern[i];
+      else list.push({ text: pattern[i]! });
       i += 1;
     }
   }
+  parts = list;
+  // Patterns come from the catalogue and the code; a bound keeps a stray caller from growing it.
+  if (compiled.size < 64) compiled.set(pattern, parts);
+  return parts;
+}
+
+function formatWithPattern(ms: number, pattern: string, locale: DateLocale): string {
+  const date = toDate(ms);
+  if (!date) return '';
+  let out = '';
+  for (const part of compile(pattern)) out += typeof part === 'string' ? tokenValue(part, date, locale) : part.text;
   return out;
+}
+
+/** Hours and minutes, as the wire text of the moment writes them ("" for an invalid moment). */
+function hourOf(ms: number): string {
+  const date = toDate(ms);
+  return date ? `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}` : '';
 }
 
 /** An amount with the locale's separators: es "1.234,50", en "1,234.50"; "" when not a number. */
@@ -149,7 +174,7 @@ export function formatNumber(value: number, decimals: number, locale: DateLocale
 
 export function createDateUtils(deps: DateUtilsDeps): DateUtils {
   const withPattern = (ms: number, key: string) => formatWithPattern(ms, deps.text(key), deps.dateLocale());
-  const formatHourFromTimeStamp = (ms: number) => formatHour(writeWireText(ms));
+  const formatHourFromTimeStamp = hourOf;
   const formatDateFromTimeStamp = (ms: number) => withPattern(ms, 'DATE_FORMAT');
 
   return {

@@ -42,11 +42,18 @@ export function convertDates<W extends object, K extends keyof W & string>(
   fields: readonly K[],
   dateUtils: WireDateReader,
 ): WithTimeStamps<W, K> {
-  const copy: Record<string, unknown> = { ...(wire as Record<string, unknown>) };
-  for (const field of fields) {
-    const ms = readWireDate(copy[field], dateUtils);
-    if (ms === undefined) delete copy[field];
-    else copy[field] = ms;
+  // Built member by member rather than copied and then deleted from: an object that loses a
+  // member turns slow to read and to write as JSON, and member data has thousands of them.
+  const source = wire as Record<string, unknown>;
+  const dateFields: readonly string[] = fields;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    if (!dateFields.includes(key)) {
+      copy[key] = source[key];
+      continue;
+    }
+    const ms = readWireDate(source[key], dateUtils);
+    if (ms !== undefined) copy[key] = ms;
   }
   return copy as WithTimeStamps<W, K>;
 }

@@ -42,10 +42,9 @@ function convertTicketPassenger(wire: WireTicketPassenger, d: UserDataDates): Ti
 }
 
 function convertRouteSegment(wire: WireRouteSegment, d: UserDataDates): RouteSegment {
-  const segment: RouteSegment = convertDates(wire, ['departureDate', 'departureTime', 'arrivalDate', 'arrivalTime'], d);
-  delete segment.departureDateTimeFormated;
-  delete segment.arrivalTimeFormated;
-  delete segment.arrivalDateTimeFormated;
+  // Texts the server sent under the derived names are made anew, never kept.
+  const { departureDateTimeFormated: _d, arrivalTimeFormated: _t, arrivalDateTimeFormated: _a, ...fields } = wire as RouteSegment;
+  const segment: RouteSegment = convertDates(fields as WireRouteSegment, ['departureDate', 'departureTime', 'arrivalDate', 'arrivalTime'], d);
   const { departureDate, departureTime, arrivalDate, arrivalTime } = segment;
 
   segment.existDepartureDateTimeFormated = departureDate !== undefined && departureTime !== undefined;
@@ -63,11 +62,11 @@ function convertRouteSegment(wire: WireRouteSegment, d: UserDataDates): RouteSeg
 }
 
 function convertTicket(wire: WireTicket, d: UserDataDates): Ticket {
-  const { routeSegments, passengers, ...fields } = wire;
+  const { routeSegments, passengers, ...received } = wire;
+  // Texts the server sent under the derived names are made anew, never kept.
+  const { purchaseDateFormated: _p, outboundDateFormated: _o, inboundDateFormated: _i, ...fields } = received as typeof received &
+    Pick<Ticket, 'purchaseDateFormated' | 'outboundDateFormated' | 'inboundDateFormated'>;
   const ticket: Ticket = convertDates(fields, TICKET_DATES, d);
-  delete ticket.purchaseDateFormated;
-  delete ticket.outboundDateFormated;
-  delete ticket.inboundDateFormated;
   const { purchaseDate, outboundDate, inboundDate } = ticket;
 
   ticket.existPurchaseDateFormated = purchaseDate !== undefined;
