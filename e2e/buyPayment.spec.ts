@@ -70,6 +70,11 @@ test('a visitor buys a round trip for an adult and a kid with a car, pays by car
   await expectNoSeriousAxeFaults(page, 'the payment modal');
   await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
   await purchase.acceptConditions();
+  // The fare conditions link shows them and leaves its box as it was.
+  await purchase.payment.getByRole('button', { name: 'aquí' }).last().click();
+  await expect(shell.alert()).toContainText('WEB (MINI)');
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await expect(purchase.payment.getByRole('checkbox', { name: 'Acepto las condiciones de la tarifa que he podido leer' })).toBeChecked();
   await purchase.issue();
 
   const tickets = new MyTicketsPage(page, shell);
