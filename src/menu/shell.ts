@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CreateProfileFields } from '../createProfile/createProfileService';
+import type { FareRecord } from '../purchaseDisplay/fareDisplay';
 
 /** The member summary the shell keeps and every screen reads. */
 export interface UserInfo {
@@ -18,10 +19,7 @@ export interface ScreenState {
   isEntered: boolean;
 }
 
-export interface FareRecord {
-  fareId?: string | null;
-  commercialFareId?: string | null;
-}
+export type { FareRecord } from '../purchaseDisplay/fareDisplay';
 
 /**
  * What the shell offers every screen and the modals opened from them. Screens reach it with

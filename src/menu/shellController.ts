@@ -11,14 +11,14 @@ import type { Ui } from '../platform/dialogs';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { UserDataRepository } from '../userData/userDataRepository';
 import { createAccountModals, type AccountModalLoaders } from './accountModals';
-import { createAmountFormat } from './amountFormat';
+import { createAmountFormat } from '../purchaseDisplay/amountFormat';
 import type { DisplayFormat } from './displayFormat';
 import { createErrorTemplate } from './errorTemplate';
-import { createFareDisplay } from './fareDisplay';
+import { createFareDisplay } from '../purchaseDisplay/fareDisplay';
 import { createScreenEntry, type ScreenEntry } from './screenEntry';
 import type { ScreenState, Shell } from './shell';
 import { registerShellEvents } from './shellEvents';
-import { createTravelLabels } from './travelLabels';
+import { createTravelLabels } from '../purchaseDisplay/travelLabels';
 import { createUserInfoState } from './userInfoState';
 
 export interface ShellDeps {

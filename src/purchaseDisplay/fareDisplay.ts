@@ -3,7 +3,12 @@ import type { Id } from '../appData/appDataRecord';
 import { idKey, sameId } from '../appData/sameId';
 import type { Translate } from '../i18n/catalogue';
 import type { Ui } from '../platform/dialogs';
-import type { FareRecord } from './shell';
+
+/** A fare as a departure or a ticket carries it: the final fare and the commercial one it was sold as. */
+export interface FareRecord {
+  fareId?: string | null;
+  commercialFareId?: string | null;
+}
 
 export interface FareDisplayDeps {
   appDataRepository: Pick<AppDataRepository, 'findFare'>;
