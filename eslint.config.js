@@ -33,4 +33,18 @@ export default tseslint.config(
     files: ['src/**/*.vue'],
     rules: { 'vue/no-v-html': 'error' },
   },
+  {
+    // Every arrow points down: features never reach into the composition root.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/**', 'src/main.ts', 'src/App.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/*'], message: 'Only the composition root imports from app/.' }] }] },
+  },
+  {
+    files: ['src/profile/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/*', '**/preferences/*'], message: 'The profile feature does not depend on the preferences screen.' }] }] },
+  },
+  {
+    files: ['src/preferences/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/*', '**/profile/*'], message: 'The preferences screen takes the member records from the profile feature through its wiring.' }] }] },
+  },
 );

@@ -12,7 +12,7 @@ import { routes, ROUTE_QUERY } from './app/routes';
 import { createServices } from './app/services';
 import { config } from './app/config';
 import { setDebugLogging } from './commons/log';
-import { SERVICES } from './app/inject';
+import { VIEW_BASICS } from './commons/inject';
 import { SHELL } from './menu/shell';
 import { createLifecycle } from './app/lifecycle';
 import { createBackButtonAction } from './app/backButton';
@@ -50,11 +50,12 @@ async function start() {
     toasts,
   });
 
-  const app = createApp(App, { navigatorHandle })
+  const app = createApp(App, { navigatorHandle, shell: services.shell, toasts: services.toasts })
     .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: true, swipeBackEnabled: false })
     .use(router);
-  app.provide(SERVICES, services);
+  app.provide(VIEW_BASICS, { t: services.t, bus: services.bus });
   app.provide(SHELL, services.shell);
+  for (const feature of services.features) feature.provideTo(app);
   created.context = app._context;
   await router.isReady();
   app.mount('#app');

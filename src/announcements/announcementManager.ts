@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import type { EventBus } from '../commons/eventBus';
 import type { Log } from '../commons/log';
 import type { AnnouncementRepository } from './announcementRepository';

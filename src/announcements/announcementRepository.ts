@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import { StorageFullError, type LocalStorageService } from '../commons/localStorageService';
 import type { Log } from '../commons/log';
 import { storageKeys } from '../commons/storageKeys';

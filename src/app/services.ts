@@ -38,15 +38,29 @@ import { createProfileService as makeProfileService } from '../profile/profileSe
 import { createPassengerService } from '../profile/passengerService';
 import { createVehicleService } from '../profile/vehicleService';
 import { createListTimeTableService } from '../calendar/listTimeTableService';
-import { createBuyFeature } from '../buy/buyFeature';
+import { createPurchaseSteps } from '../buy/purchaseSteps';
 import type { LifecycleSteps } from './lifecycle';
-import { systemClock, type Clock } from './clock';
+import { systemClock, type Clock } from '../commons/clock';
+import { provision, type FeatureProvision } from '../commons/inject';
+import { openSystemBrowser } from '../platform/browser';
+import { aboutFeature, createAboutFeature } from '../about/aboutFeature';
+import { calendarFeature, createCalendarFeature } from '../calendar/calendarFeature';
+import { createCreateProfileFeature, createProfileFeature as createProfileFeatureKey } from '../createProfile/createProfileFeature';
+import { createHomeFeature, homeFeature } from '../home/homeFeature';
+import { createLoginFeature, loginFeature } from '../login/loginFeature';
+import { createMessagesFeature, messagesFeature } from '../messages/messagesFeature';
+import { createPlusCardFeature, plusCardFeature } from '../plusCard/plusCardFeature';
+import { createPreferencesFeature, preferencesFeature } from '../preferences/preferencesFeature';
+import { createProfileFeature, profileFeature } from '../profile/profileFeature';
+import { profileModalLoaders } from '../profile/profileModalLoaders';
+import { createUserInfoFeature, userInfoFeature } from '../userInfo/userInfoFeature';
+import { createWrongSessionFeature, wrongSessionFeature } from '../wrongSession/wrongSessionFeature';
 import { createDisplayFormat } from '../menu/displayFormat';
 import { createShell } from '../menu/shellController';
 import { accountModalLoaders } from '../menu/accountModalLoaders';
 import { createLazySanitizer } from '../menu/lazySanitizer';
-import { createMyTicketsFeature } from '../myTickets/myTicketsFeature';
-import { createPurchaseSteps } from '../buy/purchaseSteps';
+import { createMyTicketsFeature, myTicketsFeature } from '../myTickets/myTicketsFeature';
+import { buyFeature, createBuyFeature } from '../buy/buyFeature';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -235,45 +249,64 @@ export function createServices(ports: PlatformPorts) {
     config,
     log,
     loadBudget: purchaseSteps.loadBudget,
+    purchaseSteps,
+    bus,
   });
 
-  return {
-    config,
-    catalogue,
+  // Each feature builds its screens' controllers from the services it needs; its views take
+  // the factories, the shell and the texts, never this whole set.
+  const currentLanguage = () => catalogue.currentLanguage();
+  const ui = ports.ui;
+  const profile = createProfileFeature({
+    ui,
     t,
-    bus,
-    log,
-    localStorageService,
-    dateUtils,
-    displayFormat,
-    clock,
-    restClientService,
-    navigationUtils,
     networkUtils,
-    languageRepository,
-    appDataRepository,
-    appDataManager,
     loginRepository,
-    loginManager,
+    shell,
     userDataRepository,
     userDataManager,
-    announcementRepository,
-    announcementManager,
-    readMessagesRepository,
-    messagesManager,
-    pushService,
-    createProfileService,
+    appDataRepository,
     profileService,
     passengerService,
     vehicleService,
-    listTimeTableService,
-    myTickets,
-    purchaseSteps,
-    buy,
-    ui: ports.ui,
+    clock,
+    currentLanguage,
+    timers: globalThis,
+    components: profileModalLoaders,
+  });
+  const features: FeatureProvision[] = [
+    provision(aboutFeature, createAboutFeature({ settings: config, t, shell, openSystemBrowser })),
+    provision(
+      calendarFeature,
+      createCalendarFeature({ appDataRepository, listTimeTableService, networkUtils, ui, bus, t, clock, currentLanguage, navigationUtils, log, shell }),
+    ),
+    provision(
+      createProfileFeatureKey,
+      createCreateProfileFeature({ createProfileService, networkUtils, appDataRepository, shell, ui, clock, currentLanguage, t }),
+    ),
+    provision(homeFeature, createHomeFeature({ announcementRepository, userDataRepository, currentLanguage, t, ui, openSystemBrowser, log })),
+    provision(loginFeature, createLoginFeature({ loginManager, networkUtils, appDataRepository, shell, ui, clock, t })),
+    provision(messagesFeature, createMessagesFeature({ messagesSource: userDataRepository, messagesManager, shell, openSystemBrowser })),
+    provision(plusCardFeature, createPlusCardFeature({ userDataRepository, appDataRepository, t, ui, shell })),
+    provision(profileFeature, profile),
+    provision(
+      preferencesFeature,
+      createPreferencesFeature({ ui, t, networkUtils, loginManager, memberRecords: profile.createMemberRecords, log, catalogue, languageRepository }),
+    ),
+    provision(userInfoFeature, createUserInfoFeature({ appDataRepository, t, ui, openSystemBrowser })),
+    provision(wrongSessionFeature, createWrongSessionFeature({ loginManager, navigationUtils, ui, t })),
+    provision(myTicketsFeature, myTickets),
+    provision(buyFeature, buy),
+  ];
+
+  return {
+    t,
+    bus,
+    navigationUtils,
     toasts: ports.toasts,
     steps,
     shell,
+    features,
   };
 }
 

@@ -1,5 +1,7 @@
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { DateUtils } from '../commons/dateUtils';
+import type { EventBus } from '../commons/eventBus';
+import { defineFeatureKey } from '../commons/inject';
 import type { Log } from '../commons/log';
 import type { LocalStorageService } from '../commons/localStorageService';
 import type { NetworkUtils } from '../commons/networkUtils';
@@ -9,6 +11,7 @@ import type { Profile } from '../login/profile';
 import type { Ui } from '../platform/dialogs';
 import type { SavedVehicle } from '../userData/userDataRecords';
 import type { LoadBudget } from './purchaseData';
+import type { PurchaseSteps } from './purchaseSteps';
 
 export interface BuyFeatureDeps {
   restClientService: Pick<RestClientService, 'request'>;
@@ -25,6 +28,9 @@ export interface BuyFeatureDeps {
   config: { buyHistoryDataKey: string; maxBuyHistoryItems: number };
   /** The quote step of the passenger details. */
   loadBudget?: LoadBudget;
+  /** The quote, passenger details and payment: their modals take their controllers here. */
+  purchaseSteps: PurchaseSteps;
+  bus: Pick<EventBus, 'emit'>;
   log: Log;
 }
 
@@ -38,3 +44,4 @@ export function createBuyFeature(deps: BuyFeatureDeps) {
 }
 
 export type BuyFeature = ReturnType<typeof createBuyFeature>;
+export const buyFeature = defineFeatureKey<BuyFeature>('buy');

@@ -1,7 +1,7 @@
 import type { Harbour } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import { idKey, sameId } from '../appData/sameId';
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import type { EventBus } from '../commons/eventBus';
 import type { NetworkUtils } from '../commons/networkUtils';
 import type { LanguageCode, Translate } from '../i18n/catalogue';

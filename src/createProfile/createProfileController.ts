@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { createForm, defineFormRules, rules } from '../commons/forms';
 import type { AppDataRepository } from '../appData/appDataRepository';
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import { atTimeOf, localDateOf, type LocalDate } from '../commons/localDate';
 import type { NetworkUtils } from '../commons/networkUtils';
 import { defaultBirthDate } from '../commons/passengerRules';

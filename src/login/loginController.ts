@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Country } from '../appData/appDataRecord';
 import type { AppDataRepository } from '../appData/appDataRepository';
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import type { EventScope } from '../commons/eventBus';
 import { createForm, defineFormRules, rules, type Form, type FormRules, type Rule } from '../commons/forms';
 import type { NetworkUtils } from '../commons/networkUtils';

@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import type { DateUtils } from '../commons/dateUtils';
 import type { Translate } from '../i18n/catalogue';
 

@@ -57,6 +57,8 @@ export interface Shell {
   errorTemplate(message: string | undefined): string;
 
   // Navigation.
+  /** Shows the screen of that route name (the side menu's entries, the navigation bar's buttons). */
+  navigateTo(name: string): void;
   goHome(isSuccessLogin?: boolean): void;
   backToHome(): void;
   showLopd(): void;

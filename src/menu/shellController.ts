@@ -87,6 +87,7 @@ export function createShell(deps: ShellDeps): ShellController {
     errorTemplate: createErrorTemplate(deps),
     goHome,
     backToHome: () => goHome(),
+    navigateTo: (name) => deps.navigationUtils.navigateTo(name),
     showLopd() {
       void deps
         .openInAppBrowser(deps.legalNoticeUrl)

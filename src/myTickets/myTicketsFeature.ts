@@ -5,7 +5,11 @@ import type { LoginRepository } from '../login/loginRepository';
 import { createModalSlots } from '../platform/modalSlots';
 import type { Ui } from '../platform/dialogs';
 import type { UserDataRepository } from '../userData/userDataRepository';
+import { defineFeatureKey } from '../commons/inject';
+import { openSystemBrowser } from '../platform/browser';
+import { buildTicketDetail, navigateToUrl, type DetailTicketDeps, type TicketDetailView } from './detailTicketController';
 import { createMyTicketsController } from './myTicketsController';
+import type { Ticket } from '../userData/userDataRecords';
 import { createTicketsWithoutLoginRepository, type TicketsWithoutLoginRepository } from './ticketsWithoutLoginRepository';
 
 export interface MyTicketsFeatureDeps {
@@ -13,7 +17,7 @@ export interface MyTicketsFeatureDeps {
   ticketsWithoutLoginKey: string;
   loginRepository: Pick<LoginRepository, 'isLogged'>;
   userDataRepository: Pick<UserDataRepository, 'listTickets'>;
-  appDataRepository: Pick<AppDataRepository, 'getHarbours' | 'getHarbourDescription'>;
+  appDataRepository: Pick<AppDataRepository, 'getHarbours' | 'getHarbourDescription'> & DetailTicketDeps['appDataRepository'];
   ui: Pick<Ui, 'openModal'>;
   t: (key: string) => string;
   log: { debug(scope: string, ...parts: unknown[]): void };
@@ -23,6 +27,10 @@ export interface MyTicketsFeature {
   ticketsWithoutLoginRepository: TicketsWithoutLoginRepository;
   /** The My tickets screen's controller, made with the screen. */
   createMyTicketsController(scope: Pick<EventScope, 'on'>): ReturnType<typeof createMyTicketsController>;
+  /** The detail modal's view of one ticket, read from the reference data of this moment. */
+  buildTicketDetail(ticket: Ticket, format: DetailTicketDeps['format']): TicketDetailView;
+  /** Opens a ticket document outside the app; only a web address opens. */
+  openDocument(url: string | null | undefined): void;
 }
 
 const loadDetail = () => import('./TicketDetailModal.vue').then((m) => m.default);
@@ -32,6 +40,8 @@ export function createMyTicketsFeature(deps: MyTicketsFeatureDeps): MyTicketsFea
   const ticketsWithoutLoginRepository = createTicketsWithoutLoginRepository({ localStorageService: deps.localStorageService, key: deps.ticketsWithoutLoginKey });
   return {
     ticketsWithoutLoginRepository,
+    buildTicketDetail: (ticket, format) => buildTicketDetail(ticket, { appDataRepository: deps.appDataRepository, t: deps.t, format }),
+    openDocument: (url) => navigateToUrl(url, openSystemBrowser, deps.log),
     createMyTicketsController(scope) {
       const detail = createModalSlots({ ui: deps.ui, log: deps.log }).slot({
         name: 'detailTicket',
@@ -49,3 +59,5 @@ export function createMyTicketsFeature(deps: MyTicketsFeatureDeps): MyTicketsFea
     },
   };
 }
+
+export const myTicketsFeature = defineFeatureKey<MyTicketsFeature>('myTickets');

@@ -1,73 +1,39 @@
-import type { Component } from 'vue';
-import type { Clock } from '../app/clock';
-import type { AppDataRepository } from '../appData/appDataRepository';
 import type { EventScope } from '../commons/eventBus';
-import type { LanguageCode } from '../i18n/catalogue';
-import type { LoginManager } from '../login/loginManager';
-import type { LoginRepository } from '../login/loginRepository';
-import { startWithLoading } from '../platform/loading';
-import { createBirthdaySelector } from '../profile/birthdaySelector';
-import { alertOk, type MemberCallDeps } from '../profile/memberCall';
-import type { PassengerService } from '../profile/passengerService';
-import { createPassengersController } from '../profile/passengersController';
-import { createProfileController } from '../profile/profileController';
-import type { ProfileService } from '../profile/profileService';
-import type { VehicleService } from '../profile/vehicleService';
-import type { Timers } from '../profile/savedListFlow';
-import { createVehiclesController } from '../profile/vehiclesController';
-import type { UserDataManager } from '../userData/userDataManager';
-import type { UserDataRepository } from '../userData/userDataRepository';
-import type { Ui } from '../platform/dialogs';
-import { createModalSlots } from '../platform/modalSlots';
 import type { Log } from '../commons/log';
-import { createPreferencesState } from './preferencesState';
+import type { NetworkUtils } from '../commons/networkUtils';
+import type { Translate } from '../i18n/catalogue';
+import type { LoginManager } from '../login/loginManager';
+import type { Ui } from '../platform/dialogs';
+import { startWithLoading } from '../platform/loading';
+import { createModalSlots, type ModalSlots } from '../platform/modalSlots';
 
-export interface PreferencesModals {
-  profile: Component;
-  updateProfile: Component;
-  updateEmail: Component;
-  passengers: Component;
-  createPassenger: Component;
-  editPassenger: Component;
-  vehicles: Component;
-  createVehicle: Component;
-  editVehicle: Component;
+/**
+ * The member's records the screen lists (profile, saved passengers and vehicles, with their
+ * modals); the profile feature makes them, in the screen's modal slots.
+ */
+export interface MemberRecordsSection {
+  readonly state: { readonly data: { countPassengers: number; countVehicles: number } };
+  profile: { showProfile(): Promise<void> };
+  passengers: { showList(): Promise<void> };
+  vehicles: { showList(): Promise<void> };
+  load(): void;
+  listen(scope: Pick<EventScope, 'on'>): void;
 }
 
-export interface PreferencesControllerDeps extends MemberCallDeps {
-  ui: Pick<Ui, 'alert' | 'confirm' | 'showLoading' | 'hideLoading' | 'openModal' | 'pickDate'>;
-  loginRepository: Pick<LoginRepository, 'isLogged' | 'getCredentials'>;
+export interface PreferencesControllerDeps<Records extends MemberRecordsSection> {
+  ui: Pick<Ui, 'alert' | 'confirm' | 'showLoading' | 'hideLoading' | 'openModal'>;
+  t: Translate;
+  networkUtils: Pick<NetworkUtils, 'isOffline' | 'showOfflineAlert'>;
   loginManager: Pick<LoginManager, 'logout'>;
-  userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listPassengers' | 'listVehicles'>;
-  userDataManager: Pick<UserDataManager, 'sync'>;
-  appDataRepository: Pick<AppDataRepository, 'listCountries'>;
-  profileService: ProfileService;
-  passengerService: PassengerService;
-  vehicleService: VehicleService;
-  clock: Clock;
-  currentLanguage: () => LanguageCode;
-  timers: Timers;
-  modals: PreferencesModals;
+  memberRecords: (screen: { modals: ModalSlots }) => Records;
   log: Log;
 }
 
-/** The preferences screen: its entries, the logout, and the modals that share its state. */
-export function createPreferencesController(deps: PreferencesControllerDeps) {
-  const state = createPreferencesState();
+/** The preferences screen: its entries, the logout, and the modals that share its slots. */
+export function createPreferencesController<Records extends MemberRecordsSection>(deps: PreferencesControllerDeps<Records>) {
   const slots = createModalSlots({ ui: deps.ui, log: deps.log });
-  const selectBirthdayDate = createBirthdaySelector(deps);
-  const shared = { ...deps, state, modals: slots, selectBirthdayDate };
-  const profile = createProfileController({ ...shared, components: deps.modals });
-  const passengers = createPassengersController({ ...shared, components: deps.modals });
-  const vehicles = createVehiclesController({ ...shared, components: deps.modals });
-
-  function loadProfile(): void {
-    const repository = deps.userDataRepository;
-    state.profile = deps.loginRepository.isLogged() ? repository.getProfile() : undefined;
-    passengers.state.saved = [...repository.listPassengers()];
-    vehicles.state.saved = [...repository.listVehicles()];
-    state.data = { countPassengers: passengers.state.saved.length, countVehicles: vehicles.state.saved.length };
-  }
+  const records = deps.memberRecords({ modals: slots });
+  const alertOk = (titleKey: string, body: string) => void deps.ui.alert({ title: deps.t(titleKey), body, buttonText: deps.t('OK') });
 
   async function logout(): Promise<void> {
     const confirmed = await deps.ui.confirm({
@@ -83,23 +49,20 @@ export function createPreferencesController(deps: PreferencesControllerDeps) {
 
   /** The screen's reactions to the bus, for as long as the given scope lives. */
   function listen(scope: EventScope): void {
-    scope.on('event:userDataManager:sync:success', loadProfile);
+    records.listen(scope);
     scope.on('event:loginManager:logout:success', () => {
       void deps.ui.hideLoading();
-      alertOk(deps, 'LOGOUT.TITLE', deps.t('LOGOUT.MESSAGE'));
+      alertOk('LOGOUT.TITLE', deps.t('LOGOUT.MESSAGE'));
     });
     scope.on('event:loginManager:logout:error', (message) => {
       void deps.ui.hideLoading();
-      alertOk(deps, 'LOGOUT.ERROR_TITLE', `${deps.t('LOGOUT.ERROR_MESSAGE')} ${message}`);
+      alertOk('LOGOUT.ERROR_TITLE', `${deps.t('LOGOUT.ERROR_MESSAGE')} ${message}`);
     });
   }
 
   return {
-    state,
-    profile,
-    passengers,
-    vehicles,
-    loadProfile,
+    records,
+    loadProfile: () => records.load(),
     logout,
     listen,
     /** The screen's modal slots: a modal the view opens through them also goes with the screen. */
@@ -109,4 +72,4 @@ export function createPreferencesController(deps: PreferencesControllerDeps) {
   };
 }
 
-export type PreferencesController = ReturnType<typeof createPreferencesController>;
+export type PreferencesController<Records extends MemberRecordsSection = MemberRecordsSection> = ReturnType<typeof createPreferencesController<Records>>;

@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import { localDateOf, startOfLocalDate, type LocalDate } from '../commons/localDate';
 import { defaultBirthDate } from '../commons/passengerRules';
 import type { LanguageCode, Translate } from '../i18n/catalogue';

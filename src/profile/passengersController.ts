@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import type { ModalLoader } from './profileModalLoaders';
 import type { SavedPassenger } from '../userData/userDataRecords';
 import type { SelectBirthdayDate } from './birthdaySelector';
 import { passengerDocumentTypes, createPassengerRules, editPassengerRules, sexChoices } from './profileForms';
@@ -6,7 +6,7 @@ import type { PassengerFields, PassengerService } from './passengerService';
 import { createSavedListFlow, type SavedListFlowDeps } from './savedListFlow';
 
 export interface PassengersControllerDeps extends SavedListFlowDeps {
-  components: { passengers: Component; createPassenger: Component; editPassenger: Component };
+  components: { passengers: ModalLoader; createPassenger: ModalLoader; editPassenger: ModalLoader };
   passengerService: PassengerService;
   selectBirthdayDate: SelectBirthdayDate;
 }

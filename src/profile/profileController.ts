@@ -1,7 +1,7 @@
-import type { Component } from 'vue';
+import type { ModalLoader } from './profileModalLoaders';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { LoginRepository } from '../login/loginRepository';
-import type { PreferencesState } from '../preferences/preferencesState';
+import type { ProfileState } from './profileState';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { SelectBirthdayDate } from './birthdaySelector';
 import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
@@ -11,9 +11,9 @@ import type { ProfileService } from './profileService';
 import { profileCommandOf } from './profileView';
 
 export interface ProfileControllerDeps extends MemberCallDeps {
-  state: PreferencesState;
+  state: ProfileState;
   modals: ModalSlots;
-  components: { profile: Component; updateProfile: Component; updateEmail: Component };
+  components: { profile: ModalLoader; updateProfile: ModalLoader; updateEmail: ModalLoader };
   loginRepository: Pick<LoginRepository, 'isLogged' | 'getCredentials'>;
   appDataRepository: Pick<AppDataRepository, 'listCountries'>;
   profileService: ProfileService;
@@ -28,9 +28,9 @@ const UPDATE_EMAIL = 'updateEmail';
 /** The profile modal, the profile form and the e-mail change request. */
 export function createProfileController(deps: ProfileControllerDeps) {
   const { state, modals, components } = deps;
-  const profileSlot = modals.slot({ name: PROFILE, component: components.profile, label: () => deps.t('PROFILE.TITLE') });
-  const updateProfileSlot = modals.slot({ name: UPDATE_PROFILE, component: components.updateProfile, label: () => deps.t('UPDATE_PROFILE.TITLE') });
-  const updateEmailSlot = modals.slot({ name: UPDATE_EMAIL, component: components.updateEmail, label: () => deps.t('UPDATE_EMAIL.TITLE') });
+  const profileSlot = modals.slot({ name: PROFILE, load: components.profile, label: () => deps.t('PROFILE.TITLE') });
+  const updateProfileSlot = modals.slot({ name: UPDATE_PROFILE, load: components.updateProfile, label: () => deps.t('UPDATE_PROFILE.TITLE') });
+  const updateEmailSlot = modals.slot({ name: UPDATE_EMAIL, load: components.updateEmail, label: () => deps.t('UPDATE_EMAIL.TITLE') });
 
   function fillProfileForm(): void {
     state.countries = [...deps.appDataRepository.listCountries()];

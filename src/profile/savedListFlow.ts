@@ -1,10 +1,11 @@
-import { reactive, type Component } from 'vue';
+import { reactive } from 'vue';
 import { escapeHtml } from '../commons/escapeHtml';
 import type { Ui } from '../platform/dialogs';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { FormRules } from '../commons/forms';
 import { alertOk, runMemberCall, type MemberCallDeps } from './memberCall';
 import type { ModalSlots } from '../platform/modalSlots';
+import type { ModalLoader } from './profileModalLoaders';
 import type { SavedRecordService } from './savedRecordService';
 
 export type FormMode = 'create' | 'edit';
@@ -25,7 +26,7 @@ export interface SavedKind<Saved, Fields, Key extends keyof Saved & keyof Fields
   formOf(saved: Saved): Fields;
   /** The list's option buttons act this long after the tap; left out, at once. */
   optionDelayMs?: number;
-  components: { list: Component; create: Component; edit: Component };
+  components: { list: ModalLoader; create: ModalLoader; edit: ModalLoader };
 }
 
 export interface Timers {
@@ -67,9 +68,9 @@ export function createSavedListFlow<Saved, Fields extends object, Key extends ke
   const sections: Record<FormMode | 'delete', string> = { create: `CREATE_${record}`, edit: `EDIT_${record}`, delete: `DELETE_${record}` };
   const label = (section: string) => () => deps.t(`${section}.TITLE`);
   const slots = {
-    list: deps.modals.slot({ name: kind.names.list, component: kind.components.list, label: label(kind.names.list.toUpperCase()) }),
-    create: deps.modals.slot({ name: sections.create, component: kind.components.create, label: label(sections.create) }),
-    edit: deps.modals.slot({ name: sections.edit, component: kind.components.edit, label: label(sections.edit) }),
+    list: deps.modals.slot({ name: kind.names.list, load: kind.components.list, label: label(kind.names.list.toUpperCase()) }),
+    create: deps.modals.slot({ name: sections.create, load: kind.components.create, label: label(sections.create) }),
+    edit: deps.modals.slot({ name: sections.edit, load: kind.components.edit, label: label(sections.edit) }),
   };
   /** The key of the record being edited, as the server knows it. */
   let editedKey = '';

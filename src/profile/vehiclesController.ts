@@ -1,11 +1,11 @@
-import type { Component } from 'vue';
+import type { ModalLoader } from './profileModalLoaders';
 import type { SavedVehicle } from '../userData/userDataRecords';
 import { createVehicleRules, EDIT_VEHICLE_TYPES, editVehicleRules, offeredVehicleType, VEHICLE_TYPES } from './profileForms';
 import { createSavedListFlow, type SavedListFlowDeps } from './savedListFlow';
 import type { VehicleFields, VehicleService } from './vehicleService';
 
 export interface VehiclesControllerDeps extends SavedListFlowDeps {
-  components: { vehicles: Component; createVehicle: Component; editVehicle: Component };
+  components: { vehicles: ModalLoader; createVehicle: ModalLoader; editVehicle: ModalLoader };
   vehicleService: VehicleService;
 }
 

@@ -10,21 +10,25 @@ import { createFakeUi } from './fakeUi';
 import { createPassengerService } from '../profile/passengerService';
 import { createProfileService } from '../profile/profileService';
 import { createVehicleService } from '../profile/vehicleService';
-import { createPreferencesController, type PreferencesModals } from '../preferences/preferencesController';
+import { createPreferencesController } from '../preferences/preferencesController';
+import { createMemberRecords, type MemberRecords } from '../profile/memberRecords';
+import type { ProfileModalLoaders } from '../profile/profileModalLoaders';
 
 export const MEMBER = { memberId: 100001, sessionCode: 'S-1' } as const;
 
+const stand = (name: string) => () => Promise.resolve<Component>({ name });
+
 /** Stand-ins for the modal components: the tests only look at which one was opened. */
-export const MODALS: PreferencesModals = {
-  profile: { name: 'ProfileModal' },
-  updateProfile: { name: 'UpdateProfileModal' },
-  updateEmail: { name: 'UpdateEmailModal' },
-  passengers: { name: 'PassengersModal' },
-  createPassenger: { name: 'CreatePassengerModal' },
-  editPassenger: { name: 'EditPassengerModal' },
-  vehicles: { name: 'VehiclesModal' },
-  createVehicle: { name: 'CreateVehicleModal' },
-  editVehicle: { name: 'EditVehicleModal' },
+export const MODALS: ProfileModalLoaders = {
+  profile: stand('ProfileModal'),
+  updateProfile: stand('UpdateProfileModal'),
+  updateEmail: stand('UpdateEmailModal'),
+  passengers: stand('PassengersModal'),
+  createPassenger: stand('CreatePassengerModal'),
+  editPassenger: stand('EditPassengerModal'),
+  vehicles: stand('VehiclesModal'),
+  createVehicle: stand('CreateVehicleModal'),
+  editVehicle: stand('EditVehicleModal'),
 };
 
 export interface KitOptions {
@@ -63,15 +67,13 @@ export function preferencesTestKit(options: KitOptions = {}) {
     logouts: 0,
   };
 
-  const controller = createPreferencesController({
-    ...feature,
-    ui: fakeUi.ui,
+  const ui = fakeUi.ui;
+  const networkUtils = createNetworkUtils({ network: { isOffline: () => session.offline }, alert: fakeUi.ui.alert, t });
+  const log = { debug: () => undefined };
+  const preferences = createPreferencesController<MemberRecords>({
+    ui,
     t,
-    networkUtils: createNetworkUtils({ network: { isOffline: () => session.offline }, alert: fakeUi.ui.alert, t }),
-    loginRepository: {
-      isLogged: () => session.logged,
-      getCredentials: () => (session.logged ? { ...MEMBER } : undefined),
-    },
+    networkUtils,
     loginManager: {
       async logout() {
         record.logouts += 1;
@@ -82,24 +84,38 @@ export function preferencesTestKit(options: KitOptions = {}) {
         } else bus.emit('event:loginManager:logout:error', outcome.message);
       },
     },
-    shell: { showLoginIfNotLogged: () => void (record.loginRequests += session.logged ? 0 : 1) },
-    userDataRepository: {
-      getProfile: () => userData.profile,
-      listPassengers: () => userData.passengers ?? [],
-      listVehicles: () => userData.vehicles ?? [],
-    },
-    userDataManager: {
-      async sync() {
-        record.syncs += 1;
-      },
-    },
-    appDataRepository: { listCountries: () => options.countries ?? [] },
-    clock: { now: () => options.now ?? new Date(2024, 5, 15, 10, 30).getTime() },
-    currentLanguage: () => 'en',
-    timers: { setTimeout: (handler, ms) => setTimeout(handler, ms) },
-    modals: MODALS,
-    log: { debug: () => undefined },
+    log,
+    memberRecords: ({ modals }) =>
+      createMemberRecords({
+        ...feature,
+        ui,
+        t,
+        networkUtils,
+        loginRepository: {
+          isLogged: () => session.logged,
+          getCredentials: () => (session.logged ? { ...MEMBER } : undefined),
+        },
+        shell: { showLoginIfNotLogged: () => void (record.loginRequests += session.logged ? 0 : 1) },
+        userDataRepository: {
+          getProfile: () => userData.profile,
+          listPassengers: () => userData.passengers ?? [],
+          listVehicles: () => userData.vehicles ?? [],
+        },
+        userDataManager: {
+          async sync() {
+            record.syncs += 1;
+          },
+        },
+        appDataRepository: { listCountries: () => options.countries ?? [] },
+        clock: { now: () => options.now ?? new Date(2024, 5, 15, 10, 30).getTime() },
+        currentLanguage: () => 'en',
+        timers: { setTimeout: (handler, ms) => setTimeout(handler, ms) },
+        components: MODALS,
+        modals,
+      }),
   });
+  /** The screen's controller with the member's records beside it, as the screen reaches them. */
+  const controller = { ...preferences.records, ...preferences };
   controller.listen(bus.scope('screen'));
   controller.loadProfile();
 

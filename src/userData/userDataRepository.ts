@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../commons/clock';
 import type { LocalStorageService } from '../commons/localStorageService';
 import { storageKeys } from '../commons/storageKeys';
 import { isRecord } from '../commons/wire';

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { Country } from '../appData/appDataRecord';
 import type { Profile } from '../login/profile';
-import type { ProfileCommand, UpdateEmailCommand } from '../profile/profileService';
+import type { ProfileCommand, UpdateEmailCommand } from './profileService';
 
 export type FormName = 'updateProfile' | 'updateEmail';
 
-/** What the preferences screen and the profile modals show and edit; the saved lists keep their own (`savedListFlow`). */
-export interface PreferencesState {
+/** What the profile modals show and edit, and the counts the preferences screen shows; the saved lists keep their own (`savedListFlow`). */
+export interface ProfileState {
   profile: Profile | undefined;
   data: { countPassengers: number; countVehicles: number };
   countries: Country[];
@@ -16,8 +16,8 @@ export interface PreferencesState {
   confirmed: Record<FormName, boolean>;
 }
 
-export function createPreferencesState(): PreferencesState {
-  return reactive<PreferencesState>({
+export function createProfileState(): ProfileState {
+  return reactive<ProfileState>({
     profile: undefined,
     data: { countPassengers: 0, countVehicles: 0 },
     countries: [],

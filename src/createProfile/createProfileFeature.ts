@@ -1,0 +1,15 @@
+import { defineFeatureKey } from '../commons/inject';
+import { createCreateProfileController, type CreateProfileControllerDeps } from './createProfileController';
+
+/** What each registration modal supplies: which form, the opener's record, the purchase flag, its own close. */
+type ModalOwn = 'kind' | 'profileCommand' | 'isBuyPendingLogin' | 'close';
+
+/** The full registration and the short one of a purchase. */
+export function createCreateProfileFeature(deps: Omit<CreateProfileControllerDeps, ModalOwn>) {
+  return {
+    createController: (modal: Pick<CreateProfileControllerDeps, ModalOwn>) => createCreateProfileController({ ...deps, ...modal }),
+  };
+}
+
+export type CreateProfileFeature = ReturnType<typeof createCreateProfileFeature>;
+export const createProfileFeature = defineFeatureKey<CreateProfileFeature>('createProfile');
