@@ -86,6 +86,8 @@ test('a visitor buys a round trip for an adult and a kid with a car, pays by car
   await tickets.closeDetail();
   await expect(tickets.screen).toBeVisible();
   await expect(tickets.cards).toHaveCount(1);
+  // Nothing of the purchase flow is left over the new screen.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 
   const quote = calls.find((c) => c.endpoint === 'showBudgetV2')!.body;
   expect(quote).toMatchObject({ contactPhone: '600123456', contactEmail: 'ana@example.com', resident: true, vehicle: { type: 'T', registrationId: '1234 ABC' } });
