@@ -7,7 +7,7 @@ import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { PurchasePage } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
-import { recordApiCalls } from './simulator';
+import { activate, recordApiCalls } from './simulator';
 
 // A Friday morning (the browser runs in UTC).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
@@ -125,6 +125,38 @@ test('a visitor who chooses Login goes on to the payment without another NEXT', 
   await expect(purchase.payment).toBeVisible();
   // Now a member: the quote carried the member's card, and the points card may show.
   await expect(purchase.payment).toContainText('Saldo de puntos: 1250');
+});
+
+test('a visitor who registers from the options goes on to the payment once the account is activated', async ({ shell, page, request }) => {
+  const calls = recordApiCalls(page);
+  const buy = await buyScreen(shell, page);
+  const purchase = new PurchasePage(page);
+  await searchAndChoose(buy, false);
+  await purchase.fillPassenger(0, { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' });
+  await purchase.fillContact('600987654', 'eva.ramos@example.com');
+  await purchase.next();
+  await purchase.chooseLoginOption('Registrarse');
+
+  // The short registration comes prepared from the purchase.
+  const form = page.locator('ion-modal', { has: page.getByTestId('create-profile-confirm') });
+  await expect(form).toBeVisible();
+  const field = (name: string) => form.getByRole('textbox', { name, exact: true, disabled: false });
+  await expect(field('E-mail')).toHaveValue('eva.ramos@example.com');
+  await expect(field('Nombre')).toHaveValue('Eva');
+  await expect(field('Número de documento')).toHaveValue('45678912L');
+  await field('Código postal').fill('35001');
+  await form.getByTestId('create-profile-confirm').click();
+
+  const account = new AccountModalsPage(page);
+  await expect(account.waitActivateModal).toBeVisible();
+  await activate(request, 'eva.ramos@example.com');
+  await account.waitActivateModal.getByTestId('wait-activate-ok').click();
+
+  await expect(purchase.payment).toBeVisible();
+  const quotes = calls.filter((c) => c.endpoint === 'showBudgetV2').map((c) => c.body);
+  expect(quotes).toHaveLength(1);
+  expect(quotes[0]).toHaveProperty('memberId');
+  expect(quotes[0]).not.toHaveProperty('contactEmail');
 });
 
 test('a member fills the first passenger from the profile and the vehicle from the saved ones, pays with points', async ({ shell, page }) => {
