@@ -1,5 +1,5 @@
 // The departures and fares modal drawing a search answer: 200 departures a direction beside 10.
-import type { Browser, Page, Route } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/main';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -67,18 +67,6 @@ export async function storedAppData(): Promise<Record<string, string>> {
   return { appData: JSON.stringify((answer.json() as { appData: unknown }).appData) };
 }
 
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST, OPTIONS' };
-
-async function answerSearch(page: Page, body: () => unknown) {
-  await page.route(
-    (url) => url.pathname.endsWith('/showAvailableTicketsV3'),
-    (route: Route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.fulfill({ status: 204, headers: CORS })
-        : route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(body()) }),
-  );
-}
-
 /**
  * From the tap on the buy button to the last departure drawn in the modal, with the modal's
  * code already loaded (one search before the measured one, left with the back arrow).
@@ -88,12 +76,21 @@ async function renderTime(browser: Browser, appUrl: string, stored: Record<strin
   const page = await context.newPage();
   const appOrigin = new URL(appUrl).origin;
   await page.route((u) => u.origin !== appOrigin, (route) => route.abort());
-  const answer = availabilityAnswer(count, new Date());
-  await answerSearch(page, () => answer);
-  await page.addInitScript((entries) => {
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  // The search is answered inside the page, as a server on the phone's doorstep would: what is
+  // measured is the app's own work, not the test driver's interception of the request.
+  const answer = JSON.stringify(availabilityAnswer(count, new Date()));
+  await page.addInitScript(
+    ({ entries, body }) => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      const realFetch = window.fetch.bind(window);
+      window.fetch = (input, init) =>
+        String(input instanceof Request ? input.url : input).endsWith('/showAvailableTicketsV3')
+          ? Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }))
+          : realFetch(input, init);
+    },
+    { entries: stored, body: answer },
+  );
   await page.goto(`${appUrl}app/buy`);
   const buyButton = page.getByTestId('buy-search');
   await buyButton.waitFor();
