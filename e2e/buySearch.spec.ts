@@ -276,3 +276,14 @@ test('a timetable result opens the trip search with its harbours and days, witho
   await expect(buy.date('inbound')).toContainText('jue. 18 mar. 2027');
   await expect(buy.history).toHaveCount(0);
 });
+
+test('opened directly on a first start, the islands fill in when the reference data arrives', async ({ shell, page }) => {
+  await page.clock.install({ time: NOW });
+  await shell.open('/app/buy');
+  const buy = new BuyPage(page, shell);
+  await expect(buy.screen).toBeVisible();
+  await expect(buy.row('origin')).toContainText('Gran Canaria');
+  await expect(buy.row('destination')).toContainText('Tenerife');
+  await buy.search();
+  await expect(buy.residentInfo).toBeVisible();
+});

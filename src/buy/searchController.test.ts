@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { availabilityFixture, departure, fare } from '../testing/buyFixtures';
+import { availabilityFixture, departure, fare, referenceFixture } from '../testing/buyFixtures';
 import { createBuyKit } from '../testing/buyTestKit';
 import type { AvailabilityOutcome } from './availableTicketsService';
 
@@ -209,5 +209,25 @@ describe('continuing a recent search', () => {
     expect(restored.outbound).toBeInstanceOf(Date);
     expect(kit.requests.at(-1)).toMatchObject({ bonusList: ['G'], vehicle: 'B', adults: 2, kids: 1 });
     expect(kit.search.getBonusOptionsSelected()).toBe('BUY.BONUS_OPTION4');
+  });
+});
+
+describe('reference data arriving while the screen is shown', () => {
+  it('fills the empty lists with the main islands and keeps the rest of the form', () => {
+    const kit = createBuyKit({ withoutReferenceData: true });
+    kit.search.enter();
+    kit.flow.purchaseData.adults = 3;
+    kit.localStorageService.save('appData', { es: referenceFixture() });
+    kit.search.referenceDataUpdated();
+    expect([kit.search.getOriginSelected(), kit.search.getDestinationSelected(), kit.flow.purchaseData.adults]).toEqual(['Gran Canaria', 'Tenerife', 3]);
+  });
+
+  it('leaves lists already there as they are', () => {
+    const kit = createBuyKit();
+    kit.search.enter();
+    for (const l of kit.flow.purchaseData.originList!) l.selected = l.id === 3;
+    kit.search.choiceMade('origin');
+    kit.search.referenceDataUpdated();
+    expect(kit.search.getOriginSelected()).toBe('Fuerteventura');
   });
 });

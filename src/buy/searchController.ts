@@ -19,6 +19,7 @@ import {
   getBonusOptionsSelected,
   increment,
   readChoices,
+  fillLocationLists,
   type CalendarResultQuery,
 } from './searchRules';
 import { flaggedEntry } from './searchLists';
@@ -171,6 +172,11 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
 
     referenceDataUpdated() {
       flowHandle.reloadReferenceViews();
+      // On a first start the screen may be shown before any reference data: its lists fill in
+      // when it arrives. Lists already there stay as they are until the screen is entered again.
+      const data = flow.purchaseData;
+      const reference = flowHandle.reference();
+      if (reference && !data.originList?.length) fillLocationLists(data, reference);
     },
 
     choiceMade(controlId) {

@@ -82,14 +82,19 @@ export function newPurchaseData(reference: SearchReferenceData | undefined, now:
     elderly: 0,
     youths: 0,
   };
-  if (!reference || reference.locations.length === 0) return data;
+  if (reference) fillLocationLists(data, reference);
+  return data;
+}
+
+/** The location lists with the main islands proposed; nothing without locations. */
+export function fillLocationLists(data: PurchaseData, reference: SearchReferenceData): void {
+  if (reference.locations.length === 0) return;
   data.originList = copyLocations(reference.locations);
   data.originSelected = getGranCanariaOrFirst(data.originList);
   flagOnly(data.originList, data.originSelected);
   data.destinationList = data.originSelected ? getDestinationListByOrigin(data.originSelected.id, reference) : [];
   data.destinationSelected = getTenerifeOrFirst(data.destinationList);
   flagOnly(data.destinationList, data.destinationSelected);
-  return data;
 }
 
 function clearHarbourChoice(data: PurchaseData): void {
