@@ -37,7 +37,7 @@ describe('the price quote', () => {
     const getBudget = vi.fn(async (_request: TripRequest): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'success', data: { amount: 0, points: 0 } }));
     state.purchaseData.creditCard = { number: '4111' };
     await createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(true), shell, log: quiet })(flow);
-    expect(getBudget.mock.calls[0]![0]).toMatchObject({ memberId: '77', plusCard: 'PC-9', nifPlusCardOwner: '12345678Z' });
+    expect(getBudget.mock.calls[0]![0]).toMatchObject({ memberId: 77, plusCard: 'PC-9', nifPlusCardOwner: '12345678Z' });
     expect(state.purchaseData.budget).toMatchObject({ amount: 0, points: 0 });
     expect(state.purchaseData.creditCard).toEqual({});
     expect(calls).toEqual(['showModalPayTickets']);

@@ -230,7 +230,8 @@ export interface TripRequest {
   passengers: TripPassenger[];
   vehicle?: TripVehicle;
   driver?: PassengerEntry;
-  memberId?: string;
+  /** As the login gave it: a number or a text, sent back as it came. */
+  memberId?: string | number;
   plusCard?: string;
   nifPlusCardOwner?: string;
   contactPhone?: string;

@@ -24,7 +24,7 @@ describe('the trip request', () => {
     expect(visitor).not.toHaveProperty('memberId');
     expect(visitor).not.toHaveProperty('plusCard');
     const member = buildTripRequest(trip(), { memberId: 77, profile });
-    expect(member).toMatchObject({ memberId: '77', plusCard: 'PC-9', nifPlusCardOwner: 'X1234567L' });
+    expect(member).toMatchObject({ memberId: 77, plusCard: 'PC-9', nifPlusCardOwner: 'X1234567L' });
     expect(member).not.toHaveProperty('contactPhone');
     expect(buildTripRequest(trip(), { memberId: 77, profile: { ...profile, docId: '12345678Z' } }).nifPlusCardOwner).toBe('12345678Z');
   });

@@ -61,7 +61,7 @@ export function buildTripRequest(pd: PurchaseData, member: MemberIdentity | unde
     if (driver) request.driver = deepCopy(driver);
   }
   if (member) {
-    request.memberId = String(member.memberId);
+    request.memberId = member.memberId;
     request.plusCard = member.profile?.plusCard;
     request.nifPlusCardOwner = nifPlusCardOwnerOf(member.profile);
   } else {
