@@ -179,7 +179,10 @@ test('a member fills the first passenger from the profile and the vehicle from t
   await purchase.next();
 
   await expect(purchase.pointsCard).toBeVisible();
-  await purchase.pointsCard.click();
+  await expect(purchase.pointsCard).toContainText('Saldo de puntos: 1250');
+  await expectNoSeriousAxeFaults(page, 'the payment modal with the points card');
+  await purchase.pointsCard.getByText('Saldo de puntos').click();
+  await expect(purchase.payment.getByRole('checkbox', { name: 'Pagar con puntos DARO' })).toBeChecked();
   await expect(purchase.payment.getByTestId('pay-card')).toHaveCount(0);
   await purchase.acceptConditions();
   await purchase.issue();
