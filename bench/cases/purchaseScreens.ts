@@ -4,6 +4,7 @@ import { myTicketsTimes, storedMember } from '../myTickets';
 import { median, ms, type BenchCase } from '../harness';
 
 /** Fewer rounds than start-up: each run here is a whole purchase screen. */
+const DEPARTURES_TARGET_MS = 150;
 const runsOf = (rounds: number) => Math.max(5, Math.ceil((rounds * 2) / 3));
 
 export const departuresCase: BenchCase = {
@@ -12,7 +13,14 @@ export const departuresCase: BenchCase = {
     const times = await benchDepartures(ctx.browser, ctx.url('dist'), runsOf(ctx.rounds), ctx.cpu);
     return [
       { name: 'departures and fares modal, 10 departures a direction', value: ms(times.ten), floor: '', ratio: '', target: 'report' },
-      { name: 'departures and fares modal, 200 departures a direction', value: ms(times.twoHundred), floor: '', ratio: '', target: 'report' },
+      {
+        name: 'departures and fares modal, 200 departures a direction',
+        value: ms(times.twoHundred),
+        floor: '',
+        ratio: '',
+        target: `< ${DEPARTURES_TARGET_MS} ms`,
+        met: times.twoHundred < DEPARTURES_TARGET_MS,
+      },
     ];
   },
 };
