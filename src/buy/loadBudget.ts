@@ -32,8 +32,10 @@ export function createLoadBudget(deps: LoadBudgetDeps): LoadBudget {
     const outcome = await deps.budgetService.getBudget(budget);
     await ui.hideLoading();
     if (outcome.kind === 'success') {
-      budget.amount = outcome.data.amount;
-      budget.points = outcome.data.points;
+      // Through the record, so that whatever shows the quote follows it.
+      const quoted = flow.purchaseData.budget ?? budget;
+      quoted.amount = outcome.data.amount;
+      quoted.points = outcome.data.points;
       flow.purchaseData.creditCard = {};
       deps.log.debug('loadBudget', 'quoted');
       flow.showModalPayTickets();
