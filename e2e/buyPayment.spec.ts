@@ -127,6 +127,27 @@ test('a visitor who chooses Login goes on to the payment without another NEXT', 
   await expect(purchase.payment).toContainText('Saldo de puntos: 1250');
 });
 
+test('a login from "Soy usuario registrado" fills the first passenger and drops the contact section, without a quote', async ({ shell, page }) => {
+  const calls = recordApiCalls(page);
+  const buy = await buyScreen(shell, page);
+  const purchase = new PurchasePage(page);
+  await searchAndChoose(buy, false);
+  await expect(purchase.passengers.getByTestId('contact-section')).toBeVisible();
+  await purchase.passenger(0).getByRole('button', { name: 'Soy usuario registrado' }).click();
+
+  const account = new AccountModalsPage(page);
+  await expect(account.loginModal).toBeVisible();
+  await account.chooseType('Nombre usuario');
+  await account.input('login-username').fill('mdiaz');
+  await account.input('login-password').fill('Mar1a-Añaza');
+  await account.loginModal.getByTestId('login-ok').click();
+
+  await expect(purchase.passenger(0).getByRole('textbox', { name: 'Nombre' })).toHaveValue('María');
+  await expect(purchase.passengers.getByTestId('contact-section')).toHaveCount(0);
+  await expect(purchase.payment).toHaveCount(0);
+  expect(calls.filter((c) => c.endpoint === 'showBudgetV2')).toEqual([]);
+});
+
 test('a visitor who registers from the options goes on to the payment once the account is activated', async ({ shell, page, request }) => {
   const calls = recordApiCalls(page);
   const buy = await buyScreen(shell, page);
