@@ -56,6 +56,12 @@ test('a search between islands: fares each way, a supplement changes the total, 
   await expect(buy.departures('outbound').first()).toContainText('Desde');
   await expect(buy.total).toHaveText('Total: 0,00 €');
 
+  // The platform back button closes the fare chooser first, leaving the departures as they were.
+  await buy.departures('outbound').first().click();
+  await expect(buy.chooser).toBeVisible();
+  await shell.pressBackButton();
+  await expect(buy.chooser).toHaveCount(0);
+  await expect(buy.fares).toBeVisible();
   await buy.departures('outbound').first().click();
   await expect(buy.chooser).toBeVisible();
   await expectNoSeriousAxeFaults(page, 'the fare chooser');
