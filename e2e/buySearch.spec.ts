@@ -293,3 +293,25 @@ test('opened directly on a first start, the islands fill in when the reference d
   await buy.search();
   await expect(buy.residentInfo).toBeVisible();
 });
+
+test('a sold-out departure shows "-" and ignores taps; a slower crossing shows its own duration', async ({ shell, page }) => {
+  const buy = await buyScreen(shell, page);
+  await buy.roundTrip.click();
+  await buy.date('outbound').click();
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  await picker.locator('.calendar-day[data-year="2027"][data-month="3"][data-day="17"]').click();
+  await page.getByTestId('date-picker-ok').click();
+  await expect(buy.date('outbound')).toContainText('mié. 17 mar. 2027');
+  await buy.search();
+  await buy.closeResidentInfo();
+  const agaete = buy.direction('outbound').getByTestId('harbour-group').first();
+  const soldOut = agaete.getByTestId('departure').filter({ hasText: '13:00h' });
+  await expect(soldOut).toHaveAttribute('aria-disabled', 'true');
+  await expect(soldOut).toContainText('-');
+  await expect(soldOut).not.toContainText('Desde');
+  await soldOut.click({ force: true });
+  await expect(buy.chooser).toHaveCount(0);
+  await expect(agaete.getByTestId('departure').filter({ hasText: '19:30h' })).toContainText('(95 min)');
+  await expect(agaete.getByTestId('departure').filter({ hasText: '09:00h' })).not.toContainText('min)');
+});
