@@ -1,4 +1,4 @@
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature } from '../commons/inject';
 import type { Shell } from '../menu/shell';
 import { createAboutController, type AboutControllerDeps } from './aboutController';
 
@@ -12,4 +12,4 @@ export function createAboutFeature({ shell, ...deps }: AboutFeatureDeps) {
 }
 
 export type AboutFeature = ReturnType<typeof createAboutFeature>;
-export const aboutFeature = defineFeatureKey<AboutFeature>('about');
+export const aboutFeature = defineFeature('about', createAboutFeature);

@@ -8,7 +8,10 @@ declare module 'vue-router' {
   }
 }
 
-/** Every screen sits under the shell's address /app; all but home load on first use. */
+/**
+ * Every screen sits under the shell's address /app; all but home load on first use. The
+ * preferences screen shows the profile feature's part, so that feature loads with it.
+ */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/app/home' },
   { path: '/app', name: 'app', redirect: '/app/home' },
@@ -19,7 +22,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/messages', name: 'app.messages', component: () => import('../messages/MessagesPage.vue'), meta: { titleKey: 'MESSAGES.TITLE' } },
   { path: '/app/plusCard', name: 'app.plusCard', component: () => import('../plusCard/PlusCardPage.vue'), meta: { titleKey: 'PLUS_CARD.TITLE' } },
   { path: '/app/userInfo', name: 'app.userInfo', component: () => import('../userInfo/UserInfoPage.vue'), meta: { titleKey: 'USER_INFO.TITLE' } },
-  { path: '/app/preferences', name: 'app.preferences', component: () => import('../preferences/PreferencesPage.vue'), meta: { titleKey: 'PREFERENCES.TITLE' } },
+  { path: '/app/preferences', name: 'app.preferences', component: () => import('../profile/profileFeature').then(() => import('../preferences/PreferencesPage.vue')), meta: { titleKey: 'PREFERENCES.TITLE' } },
   { path: '/app/about', name: 'app.about', component: () => import('../about/AboutPage.vue'), meta: { titleKey: 'ABOUT.TITLE' } },
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];

@@ -41,20 +41,22 @@ import { createListTimeTableService } from '../calendar/listTimeTableService';
 import { createPurchaseSteps } from '../buy/purchaseSteps';
 import type { LifecycleSteps } from './lifecycle';
 import { systemClock, type Clock } from '../commons/clock';
-import { provision, type FeatureProvision } from '../commons/inject';
+import { featureServices, provision, useFeatureNamed, type FeatureProvision } from '../commons/inject';
 import { openSystemBrowser } from '../platform/browser';
-import { aboutFeature, createAboutFeature } from '../about/aboutFeature';
-import { calendarFeature, createCalendarFeature } from '../calendar/calendarFeature';
-import { createCreateProfileFeature, createProfileFeature as createProfileFeatureKey } from '../createProfile/createProfileFeature';
-import { createHomeFeature, homeFeature } from '../home/homeFeature';
-import { createLoginFeature, loginFeature } from '../login/loginFeature';
-import { createMessagesFeature, messagesFeature } from '../messages/messagesFeature';
-import { createPlusCardFeature, plusCardFeature } from '../plusCard/plusCardFeature';
-import { createPreferencesFeature, preferencesFeature } from '../preferences/preferencesFeature';
-import { createProfileFeature, profileFeature } from '../profile/profileFeature';
+// Types only: each feature's code loads with its first view (see `featureServices`).
+import type { AboutFeatureDeps } from '../about/aboutFeature';
+import type { CalendarFeatureDeps } from '../calendar/calendarFeature';
+import type { CreateProfileFeatureDeps } from '../createProfile/createProfileFeature';
+import type { HomeFeatureDeps } from '../home/homeFeature';
+import type { LoginFeatureDeps } from '../login/loginFeature';
+import type { MessagesFeatureDeps } from '../messages/messagesFeature';
+import type { PlusCardFeatureDeps } from '../plusCard/plusCardFeature';
+import type { PreferencesFeatureDeps } from '../preferences/preferencesFeature';
+import type { MemberRecordsSection } from '../preferences/preferencesController';
+import type { ProfileFeature, ProfileFeatureDeps } from '../profile/profileFeature';
 import { profileModalLoaders } from '../profile/profileModalLoaders';
-import { createUserInfoFeature, userInfoFeature } from '../userInfo/userInfoFeature';
-import { createWrongSessionFeature, wrongSessionFeature } from '../wrongSession/wrongSessionFeature';
+import type { UserInfoFeatureDeps } from '../userInfo/userInfoFeature';
+import type { WrongSessionFeatureDeps } from '../wrongSession/wrongSessionFeature';
 import { createDisplayFormat } from '../menu/displayFormat';
 import { createShell } from '../menu/shellController';
 import { accountModalLoaders } from '../menu/accountModalLoaders';
@@ -253,48 +255,62 @@ export function createServices(ports: PlatformPorts) {
     bus,
   });
 
-  // Each feature builds its screens' controllers from the services it needs; its views take
-  // the factories, the shell and the texts, never this whole set.
+  // Each feature builds its screens' controllers from the services named here, on its first
+  // use; its views take the factories, the shell and the texts, never this whole set.
   const currentLanguage = () => catalogue.currentLanguage();
   const ui = ports.ui;
-  const profile = createProfileFeature({
-    ui,
-    t,
-    networkUtils,
-    loginRepository,
-    shell,
-    userDataRepository,
-    userDataManager,
-    appDataRepository,
-    profileService,
-    passengerService,
-    vehicleService,
-    clock,
-    currentLanguage,
-    timers: globalThis,
-    components: profileModalLoaders,
-  });
   const features: FeatureProvision[] = [
-    provision(aboutFeature, createAboutFeature({ settings: config, t, shell, openSystemBrowser })),
-    provision(
-      calendarFeature,
-      createCalendarFeature({ appDataRepository, listTimeTableService, networkUtils, ui, bus, t, clock, currentLanguage, navigationUtils, log, shell }),
-    ),
-    provision(
-      createProfileFeatureKey,
-      createCreateProfileFeature({ createProfileService, networkUtils, appDataRepository, shell, ui, clock, currentLanguage, t }),
-    ),
-    provision(homeFeature, createHomeFeature({ announcementRepository, userDataRepository, currentLanguage, t, ui, openSystemBrowser, log })),
-    provision(loginFeature, createLoginFeature({ loginManager, networkUtils, appDataRepository, shell, ui, clock, t })),
-    provision(messagesFeature, createMessagesFeature({ messagesSource: userDataRepository, messagesManager, shell, openSystemBrowser })),
-    provision(plusCardFeature, createPlusCardFeature({ userDataRepository, appDataRepository, t, ui, shell })),
-    provision(profileFeature, profile),
-    provision(
-      preferencesFeature,
-      createPreferencesFeature({ ui, t, networkUtils, loginManager, memberRecords: profile.createMemberRecords, log, catalogue, languageRepository }),
-    ),
-    provision(userInfoFeature, createUserInfoFeature({ appDataRepository, t, ui, openSystemBrowser })),
-    provision(wrongSessionFeature, createWrongSessionFeature({ loginManager, navigationUtils, ui, t })),
+    featureServices<AboutFeatureDeps>('about', { settings: config, t, shell, openSystemBrowser }),
+    featureServices<CalendarFeatureDeps>('calendar', {
+      appDataRepository,
+      listTimeTableService,
+      networkUtils,
+      ui,
+      bus,
+      t,
+      clock,
+      currentLanguage,
+      navigationUtils,
+      log,
+      shell,
+    }),
+    featureServices<CreateProfileFeatureDeps>('createProfile', { createProfileService, networkUtils, appDataRepository, shell, ui, clock, currentLanguage, t }),
+    featureServices<HomeFeatureDeps>('home', { announcementRepository, userDataRepository, currentLanguage, t, ui, openSystemBrowser, log }),
+    featureServices<LoginFeatureDeps>('login', { loginManager, networkUtils, appDataRepository, shell, ui, clock, t }),
+    featureServices<MessagesFeatureDeps>('messages', { messagesSource: userDataRepository, messagesManager, shell, openSystemBrowser }),
+    featureServices<PlusCardFeatureDeps>('plusCard', { userDataRepository, appDataRepository, t, ui, shell }),
+    featureServices<ProfileFeatureDeps>('profile', {
+      ui,
+      t,
+      networkUtils,
+      loginRepository,
+      shell,
+      userDataRepository,
+      userDataManager,
+      appDataRepository,
+      profileService,
+      passengerService,
+      vehicleService,
+      clock,
+      currentLanguage,
+      timers: globalThis,
+      components: profileModalLoaders,
+    }),
+    // The member's records on the preferences screen come from the profile feature, which the
+    // preferences route loads with its screen (`routes.ts`).
+    featureServices<PreferencesFeatureDeps<MemberRecordsSection>>('preferences', {
+      ui,
+      t,
+      networkUtils,
+      loginManager,
+      memberRecords: (screen) => useFeatureNamed<ProfileFeature>('profile').createMemberRecords(screen),
+      log,
+      catalogue,
+      languageRepository,
+    }),
+    featureServices<UserInfoFeatureDeps>('userInfo', { appDataRepository, t, ui, openSystemBrowser }),
+    featureServices<WrongSessionFeatureDeps>('wrongSession', { loginManager, navigationUtils, ui, t }),
+    // Made here: the purchase steps need the store of tickets bought without login.
     provision(myTicketsFeature, myTickets),
     provision(buyFeature, buy),
   ];

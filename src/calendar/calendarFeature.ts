@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature } from '../commons/inject';
 import type { Shell } from '../menu/shell';
 import { createCalendarController, type CalendarControllerDeps } from './calendarController';
 import { createCalendarData } from './calendarData';
@@ -21,4 +21,4 @@ export function createCalendarFeature({ shell, ...deps }: CalendarFeatureDeps) {
 }
 
 export type CalendarFeature = ReturnType<typeof createCalendarFeature>;
-export const calendarFeature = defineFeatureKey<CalendarFeature>('calendar');
+export const calendarFeature = defineFeature('calendar', createCalendarFeature);

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createEventBus } from './eventBus';
-import { defineFeatureKey, provision, useTexts, VIEW_BASICS } from './inject';
+import { defineFeature, defineFeatureKey, featureServices, provision, useFeatureNamed, useTexts, VIEW_BASICS } from './inject';
 
 /** A bare app: only its provide and injection context are used. */
 const bareApp = () => createApp({});
@@ -32,3 +32,29 @@ describe('feature injection', () => {
     expect(app.runWithContext(() => [greeting.use().greet(''), other.use().greet('')])).toEqual(['first', 'second']);
   });
 });
+
+describe('features built by their views', () => {
+  it('builds a feature once from the services provided under its name, on first use', () => {
+    let builds = 0;
+    const counter = defineFeature('counter', (deps: { start: number }) => {
+      builds += 1;
+      let value = deps.start;
+      return { next: () => (value += 1) };
+    });
+    const app = bareApp();
+    featureServices('counter', { start: 10 }).provideTo(app);
+
+    expect(builds).toBe(0);
+    expect(app.runWithContext(() => [counter.use().next(), counter.use().next()])).toEqual([11, 12]);
+    expect(builds).toBe(1);
+  });
+
+  it('names a feature whose services were not provided, or whose module is not loaded', () => {
+    const lonely = defineFeature('lonely', () => ({}));
+    const app = bareApp();
+    expect(() => app.runWithContext(() => lonely.use())).toThrow('not provided: the services of the lonely feature');
+    featureServices('unknown', {}).provideTo(app);
+    expect(() => app.runWithContext(() => useFeatureNamed('unknown'))).toThrow('not loaded: the unknown feature');
+  });
+});
+

@@ -13,8 +13,8 @@ export interface ViewBasics {
 
 export const VIEW_BASICS: InjectionKey<ViewBasics> = Symbol('view basics');
 
-function required<T>(key: InjectionKey<T>, what: string): T {
-  const value = inject(key);
+function required<T>(key: InjectionKey<T> | string, what: string): T {
+  const value = inject<T>(key);
   if (value === undefined) throw new Error(`not provided: ${what}`);
   return value;
 }
@@ -50,3 +50,40 @@ export interface FeatureProvision {
 export function provision<F>(feature: FeatureKey<F>, value: F): FeatureProvision {
   return { provideTo: (app) => void app.provide(feature.key, value) };
 }
+
+/**
+ * A feature built by its own views: the composition root provides only the services it needs,
+ * under its name (`featureServices`), and the first `use()` builds the feature from them once, so
+ * that a screen's controllers load with the screen and stay out of the start-up bundle.
+ */
+export interface Feature<F> {
+  readonly name: string;
+  use(): F;
+}
+
+const builders = new Map<string, (deps: never) => unknown>();
+const builtFrom = new WeakMap<object, unknown>();
+const servicesKey = (name: string) => `feature services: ${name}`;
+
+export function defineFeature<Deps extends object, F>(name: string, create: (deps: Deps) => F): Feature<F> {
+  builders.set(name, create);
+  return { name, use: () => useFeatureNamed<F>(name) };
+}
+
+/**
+ * The feature of that name, built on first use. Its module must have been loaded: a screen that
+ * shows another feature's part gets it through its wiring this way, without importing it.
+ */
+export function useFeatureNamed<F>(name: string): F {
+  const deps = required<object>(servicesKey(name), `the services of the ${name} feature`);
+  const create = builders.get(name);
+  if (create === undefined) throw new Error(`not loaded: the ${name} feature`);
+  if (!builtFrom.has(deps)) builtFrom.set(deps, (create as (deps: object) => F)(deps));
+  return builtFrom.get(deps) as F;
+}
+
+/** The services a feature is built from, ready to be provided to the app. */
+export function featureServices<Deps extends object>(name: string, deps: Deps): FeatureProvision {
+  return { provideTo: (app) => void app.provide(servicesKey(name), deps) };
+}
+

@@ -1,4 +1,4 @@
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature } from '../commons/inject';
 import { createAcceptNewTermsController, type AcceptNewTermsControllerDeps } from './acceptNewTermsController';
 import { createLoginController, type LoginControllerDeps } from './loginController';
 import { createRequiredEmailController, type RequiredEmailControllerDeps } from './requiredEmailController';
@@ -24,4 +24,4 @@ export function createLoginFeature(deps: LoginFeatureDeps) {
 }
 
 export type LoginFeature = ReturnType<typeof createLoginFeature>;
-export const loginFeature = defineFeatureKey<LoginFeature>('login');
+export const loginFeature = defineFeature('login', createLoginFeature);

@@ -1,4 +1,4 @@
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature } from '../commons/inject';
 import type { Shell } from '../menu/shell';
 import { createMessagesController, type MessagesControllerDeps } from './messagesController';
 
@@ -15,4 +15,4 @@ export function createMessagesFeature({ shell, ...deps }: MessagesFeatureDeps) {
 }
 
 export type MessagesFeature = ReturnType<typeof createMessagesFeature>;
-export const messagesFeature = defineFeatureKey<MessagesFeature>('messages');
+export const messagesFeature = defineFeature('messages', createMessagesFeature);

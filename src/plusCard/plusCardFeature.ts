@@ -1,4 +1,4 @@
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature } from '../commons/inject';
 import type { Shell } from '../menu/shell';
 import { createPlusCardController, type PlusCardControllerDeps } from './plusCardController';
 
@@ -20,4 +20,4 @@ export function createPlusCardFeature({ shell, ...deps }: PlusCardFeatureDeps) {
 }
 
 export type PlusCardFeature = ReturnType<typeof createPlusCardFeature>;
-export const plusCardFeature = defineFeatureKey<PlusCardFeature>('plusCard');
+export const plusCardFeature = defineFeature('plusCard', createPlusCardFeature);

@@ -1,4 +1,4 @@
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature, type Feature } from '../commons/inject';
 import { createLanguageController } from './languageController';
 import { createPreferencesController, type MemberRecordsSection, type PreferencesControllerDeps } from './preferencesController';
 
@@ -14,4 +14,4 @@ export function createPreferencesFeature<Records extends MemberRecordsSection>(d
 }
 
 export type PreferencesFeature = ReturnType<typeof createPreferencesFeature<MemberRecordsSection>>;
-export const preferencesFeature = defineFeatureKey<PreferencesFeature>('preferences');
+export const preferencesFeature: Feature<PreferencesFeature> = defineFeature('preferences', createPreferencesFeature<MemberRecordsSection>);
