@@ -43,8 +43,9 @@ export class ProfilePage {
   }
 
   input(field: ProfileField): Locator {
-    // By role and name: the toolkit keeps a hidden copy of a focused input beside it.
-    return this.form.getByRole('textbox', { name: LABELS[field], exact: true });
+    // By role and name; while it scrolls a focused input into view the toolkit shows a disabled
+    // copy of it with the same name, which is not the field.
+    return this.form.getByRole('textbox', { name: LABELS[field], exact: true, disabled: false });
   }
 
   select(field: 'documentType' | 'sex' | 'country'): Locator {
@@ -64,7 +65,7 @@ export class ProfilePage {
   }
 
   get emailInput(): Locator {
-    return this.emailForm.getByRole('textbox', { name: 'E-mail', exact: true });
+    return this.emailForm.getByRole('textbox', { name: 'E-mail', exact: true, disabled: false });
   }
 
   async openForm() {
