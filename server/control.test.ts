@@ -61,11 +61,19 @@ describe('scenario answers', () => {
     ['a body alone, as 200', { body: { appData: { hash: 'h1' } } }, 200, '{"appData":{"hash":"h1"}}'],
     ['a status alone, without a body', { status: 304 }, 304, ''],
     ['a body that is not an object', { status: 500, body: 'texto' }, 500, '"texto"'],
+    ['a text that is not JSON, as 200', { text: '<html>Wi-Fi</html>' }, 200, '<html>Wi-Fi</html>'],
   ])('answers %s', async (_case, scenario, status, body) => {
     await setScenario({ endpoint: 'echo', ...scenario });
     const response = await postPublic(app, 'echo');
     expect(response.statusCode).toBe(status);
     expect(response.body).toBe(body);
+  });
+
+  it('sends a text as an HTML page; a text with a body is refused', async () => {
+    await setScenario({ endpoint: 'echo', status: 200, text: '<html>portal</html>' });
+    expect((await postPublic(app, 'echo')).headers['content-type']).toMatch(/^text\/html/);
+    const refused = await control(app, 'POST', 'scenario', { endpoint: 'echo', text: 'a', body: {} });
+    expect(refused.statusCode).toBe(400);
   });
 
   it('overrides a member endpoint and a withdrawn one alike', async () => {

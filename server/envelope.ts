@@ -38,6 +38,8 @@ interface PublicCall {
 interface Prepared {
   status: number;
   payload: string | undefined;
+  /** Absent: JSON. */
+  contentType?: string;
 }
 
 type EnvelopeRequest = FastifyRequest<{ Params: { endpoint: string } }>;
@@ -72,6 +74,9 @@ async function answer(call: PublicCall, reply: FastifyReply, deps: EnvelopeDepen
   if (scenario !== undefined && (scenario.hang || scenario.delayMs > 0)) {
     const outcome = await deps.held.hold(scenario.hang ? null : scenario.delayMs, reply.raw);
     if (outcome !== 'elapsed') return prepare(errorResult(503, call.text.released));
+  }
+  if (scenario?.answer !== undefined && scenario.text !== undefined) {
+    return { status: scenario.answer.status, payload: scenario.text, contentType: 'text/html; charset=utf-8' };
   }
   if (scenario?.answer !== undefined) return prepare(scenario.answer);
   // Read after any delay: a reset meanwhile means the fresh state.
@@ -114,7 +119,7 @@ function prepare(result: EndpointResult): Prepared {
 function send(reply: FastifyReply, prepared: Prepared): FastifyReply {
   reply.code(prepared.status);
   if (prepared.payload === undefined) return reply.send();
-  return reply.type('application/json; charset=utf-8').send(prepared.payload);
+  return reply.type(prepared.contentType ?? 'application/json; charset=utf-8').send(prepared.payload);
 }
 
 export function errorResult(status: number, errorMessage: string): EndpointResult {

@@ -7,6 +7,8 @@ export interface ScenarioBehaviour {
   delayMs: number;
   /** Never answer (until a reset or the server closes). */
   hang: boolean;
+  /** A body that is not JSON (say, a captive portal's page), sent as HTML with the answer's status. */
+  text?: string;
 }
 
 export type ScenarioCommand =
@@ -57,7 +59,7 @@ export function createScenarioStore(): ScenarioStore {
 // Longer than any client time-out; also keeps clear of setTimeout's 32-bit limit.
 export const MAX_DELAY_MS = 600_000;
 
-const SET_FIELDS = new Set(['endpoint', 'status', 'body', 'delayMs', 'hang', 'times']);
+const SET_FIELDS = new Set(['endpoint', 'status', 'body', 'text', 'delayMs', 'hang', 'times']);
 
 type Fields = Record<string, unknown>;
 
@@ -90,7 +92,10 @@ function parseWithdraw(endpoint: string, fields: Fields): ParsedScenarioCommand 
 function parseSet(endpoint: string, fields: Fields): ParsedScenarioCommand {
   const unknown = Object.keys(fields).find((key) => !SET_FIELDS.has(key));
   if (unknown !== undefined) return fail(`Unknown scenario field "${unknown}".`);
-  const { status, body, delayMs, hang, times } = fields;
+  const { status, body, text, delayMs, hang, times } = fields;
+  if (text !== undefined && (typeof text !== 'string' || body !== undefined)) {
+    return fail('"text" must be a text and cannot be combined with "body".');
+  }
   if (status !== undefined && !isIntegerIn(status, 200, 599)) {
     return fail('"status" must be an integer from 200 to 599.');
   }
@@ -101,15 +106,16 @@ function parseSet(endpoint: string, fields: Fields): ParsedScenarioCommand {
   if (times !== undefined && !isIntegerIn(times, 1, Number.MAX_SAFE_INTEGER)) {
     return fail('"times" must be a positive integer.');
   }
-  const answers = status !== undefined || body !== undefined;
+  const answers = status !== undefined || body !== undefined || text !== undefined;
   if (hang === true && (answers || delayMs !== undefined)) {
-    return fail('"hang" cannot be combined with "status", "body" or "delayMs".');
+    return fail('"hang" cannot be combined with "status", "body", "text" or "delayMs".');
   }
   if (!answers && hang === undefined && delayMs === undefined) {
     return fail('Give at least one of "status", "body", "delayMs" or "hang".');
   }
   const behaviour: ScenarioBehaviour = { delayMs: delayMs ?? 0, hang: hang === true };
   if (answers) behaviour.answer = answerOf(status, body);
+  if (typeof text === 'string') behaviour.text = text;
   return { ok: true, command: { action: 'set', endpoint, behaviour, times: times ?? null } };
 }
 
