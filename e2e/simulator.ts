@@ -8,8 +8,14 @@ export interface Scenario {
   endpoint: string;
   status?: number;
   body?: unknown;
+  /** A body that is not JSON, answered as an HTML page. */
+  text?: string;
   delayMs?: number;
+  /** Never answers (until a reset). */
+  hang?: true;
   times?: number;
+  /** Removes the endpoint's scenario. */
+  clear?: true;
 }
 
 async function post(request: APIRequestContext, path: string, data: unknown) {
