@@ -12,6 +12,7 @@ import { CalendarPage } from './pages/calendarPage';
 import { MessagesPage } from './pages/messagesPage';
 import { PreferencesPage } from './pages/preferencesPage';
 import { ProfilePage } from './pages/profilePage';
+import { PurchasePage } from './pages/purchasePage';
 import { SavedPassengersPage } from './pages/savedPassengersPage';
 import type { ShellPage } from './pages/shellPage';
 import { API_PATH, setScenario, type Scenario } from './simulator';
@@ -521,5 +522,46 @@ test.describe('searches', () => {
     });
     expect(errors).toEqual([]);
   });
-});
 
+  test('quote and purchase', async ({ shell, page, request }) => {
+    const errors = consoleErrors(page);
+    // A Friday morning, as the purchase tests use: the day's sailings are still to come.
+    await page.clock.install({ time: Date.parse('2027-03-12T08:30:00Z') });
+    await shell.open('/');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
+    await shell.openMenu();
+    await page.getByTestId('menu-app.buy').click();
+    const buy = new BuyPage(page, shell);
+    const purchase = new PurchasePage(page);
+    await expect(buy.screen).toBeVisible();
+    await buy.roundTrip.click();
+    await buy.search();
+    await buy.closeResidentInfo();
+    await buy.chooseFare('outbound', 0, 1);
+    await buy.next();
+    await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
+    await purchase.fillContact('600123456', 'ana@example.com');
+    await eachFault(page, async (fault) => {
+      await withFault(page, request, 'showBudgetV2', fault, async () => {
+        await purchase.next();
+        await purchase.chooseLoginOption('Ahora no');
+      });
+      await expectShown(page, { alert: { title: es.ERROR, text: mapping.default(fault.id) } }, fault.id);
+      await expect(purchase.payment).toHaveCount(0);
+      await expect(purchase.passengers).toBeVisible();
+    });
+    await purchase.next();
+    await purchase.chooseLoginOption('Ahora no');
+    await expect(purchase.payment).toBeVisible();
+    await purchase.fillCard('4242424242424242', '987', '11', '2031');
+    await purchase.acceptConditions();
+    await eachFault(page, async (fault) => {
+      await withFault(page, request, 'buyTicket', fault, () => purchase.issue());
+      await expectShown(page, { alert: { title: es.ERROR, text: mapping.default(fault.id) } }, fault.id);
+      // The form stays as it was; no ticket is stored.
+      await expect(purchase.cardField('Número de tarjeta')).toHaveValue('4242424242424242');
+      expect(await storedKeys(page, ['ticketsWithoutLogin'])).toEqual({ ticketsWithoutLogin: null });
+    });
+    expect(errors).toEqual([]);
+  });
+});
