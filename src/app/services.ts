@@ -38,7 +38,7 @@ import { createProfileService as makeProfileService } from '../profile/profileSe
 import { createPassengerService } from '../profile/passengerService';
 import { createVehicleService } from '../profile/vehicleService';
 import { createListTimeTableService } from '../calendar/listTimeTableService';
-import { createPurchaseSteps } from '../buy/purchaseSteps';
+import type { PurchaseStepsDeps } from '../buy/purchaseSteps';
 import type { LifecycleSteps } from './lifecycle';
 import { systemClock, type Clock } from '../commons/clock';
 import { featureServices, provision, useFeatureNamed, type FeatureProvision } from '../commons/inject';
@@ -61,7 +61,7 @@ import { createDisplayFormat } from '../menu/displayFormat';
 import { createShell } from '../menu/shellController';
 import { accountModalLoaders } from '../menu/accountModalLoaders';
 import { createLazySanitizer } from '../menu/lazySanitizer';
-import { createMyTicketsFeature, myTicketsFeature } from '../myTickets/myTicketsFeature';
+import type { MyTicketsFeatureDeps } from '../myTickets/myTicketsFeature';
 import { buyFeature, createBuyFeature } from '../buy/buyFeature';
 
 export interface PlatformPorts {
@@ -173,17 +173,6 @@ export function createServices(ports: PlatformPorts) {
   const listTimeTableService = createListTimeTableService({ restClientService, dateUtils, t, log });
   const createProfileService = createCreateProfileService({ restClientService, dateUtils, loginRepository, deviceInfo, versionNumber, log });
 
-  const myTickets = createMyTicketsFeature({
-    localStorageService,
-    ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
-    loginRepository,
-    userDataRepository,
-    appDataRepository,
-    ui: ports.ui,
-    t,
-    log,
-  });
-
   const steps: LifecycleSteps = {
     pushService,
     announcementManager,
@@ -218,8 +207,8 @@ export function createServices(ports: PlatformPorts) {
     legalNoticeUrl: config.legalNoticeUrl,
   });
 
-  // The quote, passenger details and payment; the search screen's flow takes its `loadBudget`.
-  const purchaseSteps = createPurchaseSteps({
+  // The quote, passenger details and payment, made by the search screen (`purchaseStepsOf`).
+  const purchaseSteps: PurchaseStepsDeps = {
     restClientService,
     dateUtils,
     ui: ports.ui,
@@ -231,10 +220,11 @@ export function createServices(ports: PlatformPorts) {
     userDataRepository,
     userDataManager,
     appDataRepository,
-    ticketsWithoutLoginRepository: myTickets.ticketsWithoutLoginRepository,
+    localStorageService,
+    ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
     navigationUtils,
     shell,
-  });
+  };
 
   const buy = createBuyFeature({
     restClientService,
@@ -250,7 +240,6 @@ export function createServices(ports: PlatformPorts) {
     currentLanguage: () => catalogue.currentLanguage(),
     config,
     log,
-    loadBudget: purchaseSteps.loadBudget,
     purchaseSteps,
     bus,
   });
@@ -310,8 +299,16 @@ export function createServices(ports: PlatformPorts) {
     }),
     featureServices<UserInfoFeatureDeps>('userInfo', { appDataRepository, t, ui, openSystemBrowser }),
     featureServices<WrongSessionFeatureDeps>('wrongSession', { loginManager, navigationUtils, ui, t }),
-    // Made here: the purchase steps need the store of tickets bought without login.
-    provision(myTicketsFeature, myTickets),
+    featureServices<MyTicketsFeatureDeps>('myTickets', {
+      localStorageService,
+      ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
+      loginRepository,
+      userDataRepository,
+      appDataRepository,
+      ui,
+      t,
+      log,
+    }),
     provision(buyFeature, buy),
   ];
 

@@ -10,8 +10,7 @@ import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Profile } from '../login/profile';
 import type { Ui } from '../platform/dialogs';
 import type { SavedVehicle } from '../userData/userDataRecords';
-import type { LoadBudget } from './purchaseData';
-import type { PurchaseSteps } from './purchaseSteps';
+import type { PurchaseStepsDeps } from './purchaseSteps';
 
 export interface BuyFeatureDeps {
   restClientService: Pick<RestClientService, 'request'>;
@@ -26,10 +25,8 @@ export interface BuyFeatureDeps {
   clock: { now(): number };
   currentLanguage(): LanguageCode;
   config: { buyHistoryDataKey: string; maxBuyHistoryItems: number };
-  /** The quote step of the passenger details. */
-  loadBudget?: LoadBudget;
-  /** The quote, passenger details and payment: their modals take their controllers here. */
-  purchaseSteps: PurchaseSteps;
+  /** The services of the quote, passenger details and payment (`purchaseStepsOf`), made with the screen. */
+  purchaseSteps: PurchaseStepsDeps;
   bus: Pick<EventBus, 'emit'>;
   log: Log;
 }

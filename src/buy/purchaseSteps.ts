@@ -8,7 +8,8 @@ import type { RestClientService } from '../commons/restClientService';
 import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { LoginRepository } from '../login/loginRepository';
 import type { Shell } from '../menu/shell';
-import type { TicketsWithoutLoginRepository } from '../myTickets/ticketsWithoutLoginRepository';
+import { createTicketsWithoutLoginRepository } from '../myTickets/ticketsWithoutLoginRepository';
+import type { LocalStorageService } from '../commons/localStorageService';
 import type { Ui } from '../platform/dialogs';
 import { createModalSlots } from '../platform/modalSlots';
 import type { UserDataManager } from '../userData/userDataManager';
@@ -32,7 +33,9 @@ export interface PurchaseStepsDeps {
   userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listPassengers' | 'listVehicles'>;
   userDataManager: Pick<UserDataManager, 'sync'>;
   appDataRepository: AppDataRepository;
-  ticketsWithoutLoginRepository: TicketsWithoutLoginRepository;
+  localStorageService: Pick<LocalStorageService, 'get' | 'save'>;
+  /** The key of the tickets bought without login, from the configuration. */
+  ticketsWithoutLoginKey: string;
   navigationUtils: Pick<NavigationUtils, 'navigateTo'>;
   shell: Pick<Shell, 'errorTemplate' | 'showLogin' | 'goHome' | 'showLopd'>;
 }
@@ -46,6 +49,7 @@ const loadExpress = () => import('../createProfile/CreateProfileExpressModal.vue
 export function createPurchaseSteps(deps: PurchaseStepsDeps) {
   const { t, ui } = deps;
   const budgetService = createBudgetService(deps);
+  const ticketsWithoutLoginRepository = createTicketsWithoutLoginRepository({ localStorageService: deps.localStorageService, key: deps.ticketsWithoutLoginKey });
   const buyTicketService = createBuyTicketService(deps);
   const slots = createModalSlots({ ui, log: deps.log });
   const express = slots.slot({ name: 'createProfileExpress', load: loadExpress, label: () => t('CREATE_PROFILE.TITLE') });
@@ -90,6 +94,7 @@ export function createPurchaseSteps(deps: PurchaseStepsDeps) {
     createPaymentController(flow: PurchaseFlow) {
       return createPaymentController({
         ...deps,
+        ticketsWithoutLoginRepository,
         flow,
         buyTicketService,
         navigateTo: (route) => deps.navigationUtils.navigateTo(route),
@@ -99,3 +104,18 @@ export function createPurchaseSteps(deps: PurchaseStepsDeps) {
 }
 
 export type PurchaseSteps = ReturnType<typeof createPurchaseSteps>;
+
+const made = new WeakMap<PurchaseStepsDeps, PurchaseSteps>();
+
+/**
+ * The purchase steps made from the services the composition root names for them, once, by the
+ * first screen or modal that needs them: none of this is in the start-up bundle.
+ */
+export function purchaseStepsOf(deps: PurchaseStepsDeps): PurchaseSteps {
+  let steps = made.get(deps);
+  if (!steps) {
+    steps = createPurchaseSteps(deps);
+    made.set(deps, steps);
+  }
+  return steps;
+}

@@ -6,6 +6,7 @@ import type { BuyFeature } from './buyFeature';
 import { buyServicesOf } from './buyServices';
 import { createDeparturesController, type DeparturesController } from './departuresController';
 import { createPurchaseFlow, type FlowModal, type FlowModals } from './purchaseFlow';
+import { purchaseStepsOf } from './purchaseSteps';
 import { createSearchController, type BuyDatePickers, type ResidentInfoProps, type SearchController } from './searchController';
 
 /** What the search screen's view needs from the shell. */
@@ -34,7 +35,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
 
   // Opened over the My tickets screen after a purchase: it outlives this screen's modals.
   const detailSlots = createModalSlots({ ui, log });
-  const detailTicket = detailSlots.slot({ name: 'detailTicket', load: loadTicketDetail, label: () => t('MY_TICKETS.TITLE') });
+  const detailTicket = detailSlots.slot({ name: 'detailTicket', load: loadTicketDetail, label: () => t('MY_TICKETS.DETAIL_TITLE') });
 
   const modals: FlowModals = {
     passengersTickets: modal('passengersTickets', loadPassengerDetails, 'BUY.TITLE_PASSENGERS'),
@@ -59,7 +60,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
     clock: feature.clock,
     modals,
     availableTickets: { show: () => departures.show(), close: () => departures.hide() },
-    loadBudget: feature.loadBudget,
+    loadBudget: purchaseStepsOf(feature.purchaseSteps).loadBudget,
     log,
   });
   const departures: DeparturesController = createDeparturesController({

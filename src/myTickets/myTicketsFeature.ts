@@ -5,7 +5,7 @@ import type { LoginRepository } from '../login/loginRepository';
 import { createModalSlots } from '../platform/modalSlots';
 import type { Ui } from '../platform/dialogs';
 import type { UserDataRepository } from '../userData/userDataRepository';
-import { defineFeatureKey } from '../commons/inject';
+import { defineFeature } from '../commons/inject';
 import { openSystemBrowser } from '../platform/browser';
 import { buildTicketDetail, navigateToUrl, type DetailTicketDeps, type TicketDetailView } from './detailTicketController';
 import { createMyTicketsController } from './myTicketsController';
@@ -60,4 +60,5 @@ export function createMyTicketsFeature(deps: MyTicketsFeatureDeps): MyTicketsFea
   };
 }
 
-export const myTicketsFeature = defineFeatureKey<MyTicketsFeature>('myTickets');
+/** Built by the first My tickets screen or ticket detail, so none of it is in the start-up bundle. */
+export const myTicketsFeature = defineFeature('myTickets', createMyTicketsFeature);
