@@ -18,6 +18,34 @@ export function announcementText(announcement: Announcement | undefined, languag
   return typeof text === 'string' ? text : '';
 }
 
+// The named entities Spanish and English announcements use; others stay as written.
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', euro: '€', iexcl: '¡', iquest: '¿', ordm: 'º', ordf: 'ª',
+  laquo: '«', raquo: '»', ndash: '–', mdash: '—', hellip: '…', aacute: 'á', eacute: 'é', iacute: 'í', oacute: 'ó',
+  uacute: 'ú', ntilde: 'ñ', uuml: 'ü', Aacute: 'Á', Eacute: 'É', Iacute: 'Í', Oacute: 'Ó', Uacute: 'Ú', Ntilde: 'Ñ', Uuml: 'Ü',
+};
+
+function decodeEntity(entity: string, name: string): string {
+  if (name.startsWith('#')) {
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+  }
+  return ENTITIES[name] ?? entity;
+}
+
+/**
+ * The announcement's words without markup, in that language: the text a screen reader gives for
+ * its picture. Only ever used as text (an attribute value), never as markup.
+ */
+export function announcementTitle(announcement: Announcement | undefined, language: string): string {
+  return announcementText(announcement, language)
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 /** Only a web address counts as a link: anything else would open nothing. */
 export function announcementLink(announcement: Announcement | undefined): string | undefined {
   const link = announcement?.link;

@@ -4,7 +4,7 @@ import type { Announcement } from '../announcements/announcementData';
 import { createEventBus } from '../commons/eventBus';
 import type { LanguageCode } from '../i18n/catalogue';
 import { createFakeUi } from '../testing/fakeUi';
-import { buildDisplayList } from './announcementDisplay';
+import { announcementTitle, buildDisplayList } from './announcementDisplay';
 import { CAROUSEL_ADVANCE_MS, createHomeController, WELCOME_POPUP_MS } from './homeController';
 
 const quiet = { debug: () => undefined };
@@ -64,6 +64,21 @@ describe('display list', () => {
     [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd', 'e']],
   ])('%j is shown as %j', (stored, shown) => {
     expect(buildDisplayList(stored)).toEqual(shown);
+  });
+
+  it.each([
+    ['markup and entities', '<p><strong>20&nbsp;% de descuento</strong> con la&nbsp;Tarifa &amp; m&aacute;s &Ntilde; &#8364; &#x41; &bogus;</p>', '20 % de descuento con la Tarifa & más Ñ € A &bogus;'],
+    ['no script or style content', '<p>Aviso</p><script>alert(1)</script><style>p{}</style>', 'Aviso'],
+    ['blanks and line breaks folded', '<p>Salidas\n   cada <br>hora</p>', 'Salidas cada hora'],
+    ['a language without text', undefined, ''],
+  ])("a slide's picture is named by its announcement's words: %s", (_case, html, title) => {
+    expect(announcementTitle({ image: 'QUJD', text: html === undefined ? { en: 'Hello' } : { es: html } }, 'es')).toBe(title);
+  });
+
+  it('the slides name their pictures in the current language', () => {
+    const { controller } = setup([a, { image: 'QUJD', text: { es: '<p>Sólo <em>español</em></p>' } }]);
+    controller.enter({ isSuccessLogin: false });
+    expect(controller.slides.value.map((s) => s.title)).toEqual(['Hola', 'Sólo español', 'Hola', 'Sólo español']);
   });
 
   it('the first entry builds the slides from the stored list, pictures as JPEG data addresses', () => {

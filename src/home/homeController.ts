@@ -7,7 +7,7 @@ import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Ui } from '../platform/dialogs';
 import { createModalSlots } from '../platform/modalSlots';
 import type { UserDataRepository } from '../userData/userDataRepository';
-import { announcementImageUrl, announcementLink, announcementText, buildDisplayList } from './announcementDisplay';
+import { announcementImageUrl, announcementLink, announcementText, announcementTitle, buildDisplayList } from './announcementDisplay';
 
 export const CAROUSEL_ADVANCE_MS = 10000;
 export const WELCOME_POPUP_MS = 3000;
@@ -20,6 +20,8 @@ export interface CarouselPort {
 export interface HomeSlide {
   key: string;
   imageUrl: string | undefined;
+  /** The announcement's words in the current language, for the picture's `alt`; may be empty. */
+  title: string;
 }
 
 export interface HomeControllerDeps {
@@ -66,6 +68,7 @@ export function createHomeController(deps: HomeControllerDeps) {
     announcements.value.map((announcement, index) => ({
       key: `${version.value}-${index}`,
       imageUrl: announcementImageUrl(announcement),
+      title: announcementTitle(announcement, deps.currentLanguage()),
     })),
   );
 

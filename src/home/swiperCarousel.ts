@@ -1,6 +1,5 @@
 // Loaded only when there are announcements to show: Swiper is not part of the start-up bundle.
 import Swiper from 'swiper';
-import './swiperCarousel.css';
 import type { CarouselPort } from './homeController';
 
 export interface SwiperCarousel extends CarouselPort {

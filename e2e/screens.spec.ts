@@ -1,0 +1,174 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expectNoSeriousAxeFaults } from './axe';
+import { test, expect } from './fixtures';
+import { expectReadable } from './layout';
+import { AccountModalsPage } from './pages/accountModalsPage';
+import { CalendarPage } from './pages/calendarPage';
+import { LoginPage } from './pages/loginPage';
+import { MessagesPage } from './pages/messagesPage';
+import { PlusCardPage } from './pages/plusCardPage';
+import { PreferencesPage } from './pages/preferencesPage';
+import { ProfilePage } from './pages/profilePage';
+import { SavedPassengersPage } from './pages/savedPassengersPage';
+
+/**
+ * Every screen in the layouts a traveller may have: a phone at 200 % text (a Pixel 7 then lays
+ * out 206 × 420 CSS pixels), a 320 px wide phone, landscape, and the system's dark mode. Each
+ * screen's key texts must be visible, whole and apart; each screen is photographed into the
+ * test's output folder (docs/screens/ keeps a few of them).
+ */
+const LAYOUTS = [
+  { name: 'text200', viewport: { width: 206, height: 420 }, colorScheme: 'light' },
+  { name: 'narrow320', viewport: { width: 320, height: 640 }, colorScheme: 'light' },
+  { name: 'landscape', viewport: { width: 839, height: 412 }, colorScheme: 'light' },
+  { name: 'dark', viewport: { width: 412, height: 839 }, colorScheme: 'dark' },
+] as const;
+
+// The browser's clock on a Wednesday morning, so the timetable shows the same week every run.
+const SEARCHED = Date.parse('2027-03-10T10:30:00Z');
+
+for (const layout of LAYOUTS) {
+  test.describe(`${layout.name} layout`, () => {
+    test.use({ viewport: layout.viewport, colorScheme: layout.colorScheme });
+    test.setTimeout(120_000);
+
+    const photograph = (page: Page, info: TestInfo, screen: string) =>
+      page.screenshot({ path: info.outputPath(`${layout.name}-${screen}.png`), scale: 'css', animations: 'disabled' });
+    const checkAxe = (page: Page, what: string) => (layout.colorScheme === 'dark' ? expectNoSeriousAxeFaults(page, `${what} in dark mode`) : Promise.resolve());
+
+    test('home, registration, timetable form and week grid', async ({ shell, page }, info) => {
+      await page.clock.install({ time: SEARCHED });
+      await shell.open('/');
+      await expect(page.getByTestId('home-slide').first().locator('img')).toBeVisible();
+      await photograph(page, info, 'home');
+      await expectReadable(page, { buy: page.getByTestId('home-buy'), myTickets: page.getByTestId('home-my-tickets') });
+      await checkAxe(page, 'home');
+
+      // Registration: its section headings kept a faint grey; every layout checks the form.
+      const account = new AccountModalsPage(page);
+      await account.openFromNavBar();
+      await account.loginModal.getByTestId('login-create-profile').click();
+      const registration = page.locator('ion-modal', { has: page.getByTestId('create-profile-confirm') });
+      await expect(registration).toBeVisible();
+      const headings = registration.locator('ion-item-divider');
+      await expect(headings.first()).toBeVisible();
+      await expectReadable(page, {
+        firstHeading: headings.first(),
+        email: registration.getByRole('textbox', { name: 'E-mail', exact: true, disabled: false }),
+        name: registration.getByRole('textbox', { name: 'Nombre', exact: true, disabled: false }),
+      });
+      await photograph(page, info, 'registration');
+      await expectNoSeriousAxeFaults(page, `registration (${layout.colorScheme})`);
+      // The registration took the login modal's place: one back press leaves both.
+      await shell.pressBackButton();
+      await expect(registration).toHaveCount(0);
+      await expect(account.loginModal).toHaveCount(0);
+
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
+      await shell.openMenu();
+      await page.getByTestId('menu-app.calendar').click();
+      const calendar = new CalendarPage(page, shell);
+      await expect(calendar.date).toHaveText('mié. 10 mar. 2027');
+      await calendar.chooseHarbour('origin', 'Gran Canaria - Agaete');
+      await calendar.chooseHarbour('destination', 'Tenerife - Santa Cruz de Tenerife');
+      await photograph(page, info, 'timetable-form');
+      await expectReadable(page, {
+        origin: calendar.select('origin'),
+        destination: calendar.select('destination'),
+        date: calendar.date,
+        search: calendar.screen.getByTestId('calendar-search'),
+      });
+      await checkAxe(page, 'timetable form');
+
+      await calendar.search();
+      await expect(calendar.headers('outbound')).toHaveCount(7);
+      const headers = calendar.headers('outbound');
+      await photograph(page, info, 'timetable-grid');
+      await expectReadable(page, {
+        heading: calendar.grid('outbound').locator('h2'),
+        ...Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [`day ${day}`, headers.nth(day)])),
+        firstTime: calendar.rows('outbound').first().locator('th'),
+      });
+      await checkAxe(page, 'week grid');
+    });
+
+    test('menu, loyalty card, messages, preferences, profile form and saved passengers of a member', async ({ shell, page }, info) => {
+      await shell.open('/');
+      await new LoginPage(page, shell).logIn();
+
+      await shell.openMenu();
+      const entries = shell.menuEntries();
+      await expect(entries.first()).toBeVisible();
+      const count = await entries.count();
+      await photograph(page, info, 'menu');
+      await expectReadable(page, {
+        header: page.getByTestId('menu-header'),
+        ...Object.fromEntries(Array.from({ length: count }, (_, i) => [`entry ${i}`, entries.nth(i).locator('ion-label')])),
+      });
+      await checkAxe(page, 'menu');
+      await shell.pressBackButton();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+      const card = new PlusCardPage(page, shell);
+      await card.openFromMenu();
+      await photograph(page, info, 'plus-card');
+      await expectReadable(page, {
+        holder: card.part('holder'),
+        points: card.part('points'),
+        pending: card.part('pending'),
+        number: card.part('number'),
+        expires: card.part('expires'),
+        terms: card.part('terms'),
+      });
+      await checkAxe(page, 'loyalty card');
+
+      const messages = new MessagesPage(page, shell);
+      await messages.openFromBadge();
+      await expect(messages.messages).toHaveCount(3);
+      await photograph(page, info, 'messages');
+      await expectReadable(page, {
+        first: messages.messages.nth(0).locator('h2').first(),
+        second: messages.messages.nth(1).locator('h2').first(),
+        unreadBadge: page.getByTestId('nav-unread-badge'),
+      });
+      await checkAxe(page, 'messages');
+      await messages.leaveToHome();
+
+      const preferences = new PreferencesPage(page, shell);
+      await preferences.openFromMenu();
+      await photograph(page, info, 'preferences');
+      await expectReadable(page, {
+        profile: preferences.entry('profile').locator('ion-label'),
+        passengers: preferences.entry('passengers').locator('ion-label'),
+        passengerCount: preferences.count('passengers'),
+        vehicles: preferences.entry('vehicles').locator('ion-label'),
+        language: preferences.entry('language').locator('ion-label'),
+        logout: preferences.logoutButton,
+      });
+      await checkAxe(page, 'preferences');
+
+      const profile = new ProfilePage(page);
+      await preferences.entry('profile').click();
+      await expect(profile.shown('username')).toHaveText('mdiaz');
+      await profile.openForm();
+      await photograph(page, info, 'profile-form');
+      await expectReadable(page, {
+        name: profile.input('name'),
+        firstSurname: profile.input('firstSurname'),
+        secondSurname: profile.input('secondSurname'),
+      });
+      await checkAxe(page, 'profile form');
+      await profile.closeForm();
+      await shell.pressBackButton();
+      await expect(profile.modal).toHaveCount(0);
+
+      const saved = new SavedPassengersPage(page);
+      await preferences.entry('passengers').click();
+      await expect(saved.items('passengers')).toHaveCount(4);
+      await photograph(page, info, 'passengers');
+      await expectReadable(page, Object.fromEntries([0, 1, 2].map((i) => [`passenger ${i}`, saved.items('passengers').nth(i).locator('ion-label')])));
+      await checkAxe(page, 'saved passengers');
+    });
+  });
+}
+
