@@ -113,6 +113,7 @@ for (const layout of LAYOUTS) {
       await card.openFromMenu();
       await photograph(page, info, 'plus-card');
       await expectReadable(page, {
+        title: shell.title,
         holder: card.part('holder'),
         points: card.part('points'),
         pending: card.part('pending'),
@@ -138,6 +139,7 @@ for (const layout of LAYOUTS) {
       await preferences.openFromMenu();
       await photograph(page, info, 'preferences');
       await expectReadable(page, {
+        title: shell.title,
         profile: preferences.entry('profile').locator('ion-label'),
         passengers: preferences.entry('passengers').locator('ion-label'),
         passengerCount: preferences.count('passengers'),
@@ -172,3 +174,17 @@ for (const layout of LAYOUTS) {
   });
 }
 
+
+test('the system text size reaches the app: doubling the root font size doubles the texts', async ({ shell, page }) => {
+  await shell.open('/');
+  await shell.openMenu();
+  const texts = {
+    buy: page.getByTestId('home-buy'),
+    menuHeader: page.getByTestId('menu-header'),
+    menuEntry: shell.menuEntries().first().locator('ion-label'),
+  };
+  const sizes = () => Promise.all(Object.values(texts).map((text) => text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))));
+  const before = await sizes();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect.poll(async () => (await sizes()).map((size, i) => Math.round((size / before[i]!) * 10) / 10)).toEqual([2, 2, 2]);
+});
