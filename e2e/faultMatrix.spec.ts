@@ -83,6 +83,7 @@ async function expectShown(page: Page, shown: Shown, fault: FaultId): Promise<vo
     await expect(openAlerts(page).filter({ hasNotText: deprecatedAlert.title })).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await expect(page.getByTestId('wrong-session-banner')).toBeHidden();
+    await expect(new AccountModalsPage(page).acceptTermsModal).toHaveCount(0);
   }
   // A 410 shows the outdated-version alert as well, whatever else the call shows.
   if (fault === '410') await expect(openAlerts(page).filter({ hasText: deprecatedAlert.title }).first()).toBeVisible();
