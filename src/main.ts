@@ -26,6 +26,7 @@ import { createStorageBackend } from './platform/storage';
 import { exitApp, preparePlatform } from './platform/device';
 import { listenToAppState } from './platform/appState';
 import { listenToBackButton } from './platform/backButton';
+import { afterFirstScreen } from './platform/firstScreen';
 
 async function start() {
   setDebugLogging(config.debugLogging);
@@ -62,6 +63,9 @@ async function start() {
   await router.isReady();
   app.mount('#app');
 
+  // Nothing the first screen does not need runs before it is shown: the platform's settings
+  // and listeners and the device-ready sequence (its order unchanged) start once it is.
+  await afterFirstScreen();
   await preparePlatform();
   listenToBackButton(
     createBackButtonAction({

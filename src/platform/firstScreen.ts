@@ -1,0 +1,62 @@
+import { readonly, ref } from 'vue';
+
+/**
+ * The moment the first screen has been shown: the router outlet's page is no longer hidden
+ * by the toolkit (`ion-page-invisible`) and that frame has been painted. Work the first screen
+ * does not need (the start-up sequence, the platform listeners, the side menu's content, the
+ * carousel's library) waits for it, so none of it delays the first paint.
+ */
+export interface FirstScreenDeps {
+  isShown(): boolean;
+  /** Runs `check` before the next frame is painted. */
+  nextFrame(check: () => void): void;
+  /** Runs `done` once the current frame has been painted. */
+  afterPaint(done: () => void): void;
+  /** A screen that never shows (a page started hidden draws no frames) holds nothing back for long. */
+  timer(done: () => void, ms: number): void;
+}
+
+export const FIRST_SCREEN_LIMIT_MS = 3000;
+
+export function whenFirstScreenShown(deps: FirstScreenDeps, limitMs = FIRST_SCREEN_LIMIT_MS): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const check = () => {
+      if (done) return;
+      if (deps.isShown()) deps.afterPaint(finish);
+      else deps.nextFrame(check);
+    };
+    deps.timer(finish, limitMs);
+    deps.nextFrame(check);
+  });
+}
+
+const browserDeps: FirstScreenDeps = {
+  isShown() {
+    const page = document.querySelector('ion-router-outlet .ion-page');
+    return page !== null && !page.classList.contains('ion-page-invisible');
+  },
+  nextFrame: (check) => requestAnimationFrame(check),
+  // A task queued from a frame callback runs after that frame's rendering.
+  afterPaint: (done) => setTimeout(done, 0),
+  timer: (done, ms) => setTimeout(done, ms),
+};
+
+let shown: Promise<void> | undefined;
+const shownFlag = ref(false);
+
+/** The first screen of this run has been shown (resolves at once on every later call). */
+export function afterFirstScreen(): Promise<void> {
+  shown ??= whenFirstScreenShown(browserDeps).then(() => {
+    shownFlag.value = true;
+  });
+  return shown;
+}
+
+/** True once the first screen has been shown; for views that render their part only then. */
+export const firstScreenShown = readonly(shownFlag);
