@@ -1,6 +1,4 @@
 import type { Log } from '../commons/log';
-import { createCapacitorPushTransport } from './pushCapacitor';
-import { createSimulatorPushTransport } from './pushSimulator';
 
 export type PushPlatform = 'android' | 'ios' | 'windows' | 'web';
 
@@ -42,9 +40,38 @@ export interface PushTransportChoice {
   log: Log;
 }
 
+/**
+ * A transport whose code loads on its first use (the registration, after the first screen):
+ * neither service is needed to show the app. A failed load is reported like any failure.
+ */
+export function loadOnUse(name: PushTransport['name'], load: () => Promise<PushTransport>): PushTransport {
+  let loaded: Promise<PushTransport> | undefined;
+  const transport = () => (loaded ??= load().catch((failure: unknown) => {
+    loaded = undefined;
+    throw failure;
+  }));
+  return {
+    name,
+    async register(options, reports) {
+      let real: PushTransport;
+      try {
+        real = await transport();
+      } catch (failure) {
+        reports.error(`push service not loaded: ${String(failure)}`);
+        return;
+      }
+      await real.register(options, reports);
+    },
+    unregister: async () => (await transport()).unregister(),
+  };
+}
+
 /** A phone uses its platform's service; a browser the simulator when set, else none at all. */
 export function selectPushTransport(choice: PushTransportChoice): PushTransport | undefined {
-  if (choice.native) return createCapacitorPushTransport({ log: choice.log });
-  if (choice.simulator) return createSimulatorPushTransport({ serverOrigin: choice.serverOrigin, log: choice.log });
+  const { log } = choice;
+  if (choice.native) return loadOnUse('capacitor', () => import('./pushCapacitor').then((m) => m.createCapacitorPushTransport({ log })));
+  if (choice.simulator) {
+    return loadOnUse('simulator', () => import('./pushSimulator').then((m) => m.createSimulatorPushTransport({ serverOrigin: choice.serverOrigin, log })));
+  }
   return undefined;
 }
