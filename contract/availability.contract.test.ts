@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ONE_ADULT_SEARCH } from '../server/testing/availabilitySearch';
 import { useSimulator } from './simulator';
 import { memberServices } from './members';
 import { createAvailableTicketsService } from '../src/buy/availableTicketsService';
@@ -14,22 +15,7 @@ function next(weekday: number, from = new Date()): Date {
 }
 const [MONDAY, WEDNESDAY, THURSDAY, SATURDAY] = [1, 3, 4, 6];
 
-const request = (changes: Partial<SearchRequest> = {}): SearchRequest => ({
-  originLocationId: 1,
-  originHarbourId: '',
-  destinationLocationId: 4,
-  destinationHarbourId: '',
-  outbound: next(WEDNESDAY),
-  roundTrip: false,
-  adults: 1,
-  kids: 0,
-  infants: 0,
-  elderly: 0,
-  youths: 0,
-  vehicle: null,
-  bonusList: ['R'],
-  ...changes,
-});
+const request = (changes: Partial<SearchRequest> = {}): SearchRequest => ({ ...ONE_ADULT_SEARCH, outbound: next(WEDNESDAY), bonusList: ['R'], ...changes });
 
 const legs = (record: AvailableTickets, direction: 'harboursOutbound' | 'harboursInbound') =>
   (record[direction] ?? []).map((group) => group.harbours.map((leg) => `${String(leg.departureHarbourId)}>${String(leg.arrivalHarbourId)}`).join(','));

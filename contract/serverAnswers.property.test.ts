@@ -2,6 +2,7 @@
 // by any JSON value (missing, null, the wrong type, huge, hostile text): each call gives an
 // outcome and never throws, and an answer the app turns down leaves the stored data as it was.
 import type { FastifyInstance } from 'fastify';
+import { ONE_ADULT_SEARCH } from '../server/testing/availabilitySearch';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/main';
@@ -70,10 +71,7 @@ beforeAll(async () => {
   const member = basic(login.memberId as number, login.sessionCode as string);
   templates.showUserData = await answerOf('showUserData', { hash: '' }, member);
   templates.listTimeTable = await answerOf('listTimeTable', { originHarbourId: 'AGA', destinationHarbourId: 'TCI', date: wireDay(inDays(2).getTime()) });
-  templates.showAvailableTicketsV3 = await answerOf('showAvailableTicketsV3', {
-    originLocationId: 1, originHarbourId: '', destinationLocationId: 4, destinationHarbourId: '',
-    outbound: wireDay(inDays(3).getTime()), roundTrip: false, adults: 1, kids: 0, infants: 0, elderly: 0, youths: 0, vehicle: null, bonusList: null,
-  });
+  templates.showAvailableTicketsV3 = await answerOf('showAvailableTicketsV3', { ...ONE_ADULT_SEARCH, outbound: wireDay(inDays(3).getTime()) });
   // A purchase result has the form of a member's ticket.
   const tickets = (templates.showUserData.userData as { tickets?: unknown[] }).tickets ?? [];
   templates.buyTicket = { buyTicketResult: tickets[0] ?? { localizer: 'L1', purchaseDate: '2026-1-5 10:11:12' } };
@@ -162,10 +160,7 @@ function expectNoWireDates(data: unknown, names: ReadonlySet<string>, depth = 0)
 
 const client = (endpoint: string, answer: ResponseRecord) => createFakeRestClient({ [endpoint]: answer });
 
-const searchRequest: SearchRequest = {
-  originLocationId: 1, originHarbourId: '', destinationLocationId: 4, destinationHarbourId: '',
-  outbound: inDays(3), roundTrip: false, adults: 1, kids: 0, infants: 0, elderly: 0, youths: 0, vehicle: null, bonusList: null,
-};
+const searchRequest: SearchRequest = { ...ONE_ADULT_SEARCH, outbound: inDays(3) };
 const tripRequest: TripRequest = {
   buyTicketOutbound: { departureDate: inDays(3).getTime(), routeSegments: [{ departureHarbourId: 'AGA', arrivalHarbourId: 'SCT', departureTime: inDays(3).getTime() }] },
   buyTicketInbound: {},

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call } from './testing/accountTestSupport';
+import { ONE_ADULT_SEARCH } from './testing/availabilitySearch';
 import type { WireAvailableTickets, WireDeparture, WireHarbourGroup } from './availability';
 import { fares } from './data/catalogue/fares';
 import { harbourRoutes } from './data/catalogue/routes';
@@ -30,23 +31,7 @@ afterEach(async () => {
 type Search = Record<string, unknown>;
 
 /** Gran Canaria to Tenerife, one adult, as the app sends it on first entering. */
-const search = (changes: Search = {}): Search => ({
-  originLocationId: 1,
-  originHarbourId: '',
-  destinationLocationId: 4,
-  destinationHarbourId: '',
-  outbound: day(WEDNESDAY),
-  roundTrip: false,
-  adults: 1,
-  kids: 0,
-  infants: 0,
-  elderly: 0,
-  youths: 0,
-  vehicle: null,
-  bonusList: null,
-  language: 'ES',
-  ...changes,
-});
+const search = (changes: Search = {}): Search => ({ ...ONE_ADULT_SEARCH, outbound: day(WEDNESDAY), language: 'ES', ...changes });
 
 async function available(changes: Search = {}): Promise<WireAvailableTickets> {
   const response = await call(app, 'showAvailableTicketsV3', null, search(changes));

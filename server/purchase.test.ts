@@ -5,6 +5,7 @@ import type { WireAvailableTickets, WireDeparture, WireFare } from './availabili
 import { isVerifiedResident } from './buyTicket';
 import { TEST_CARDS } from './data/saleRules';
 import type { EndpointDefinition } from './protocol';
+import { ONE_ADULT_SEARCH } from './testing/availabilitySearch';
 import { asMember, call, DEMO, passwordLogin, type MemberCredentials } from './testing/accountTestSupport';
 import { buildTestServer } from './testing/testEndpoints';
 
@@ -46,23 +47,7 @@ afterEach(async () => {
 type Body = Record<string, unknown>;
 
 async function search(changes: Body = {}): Promise<WireAvailableTickets> {
-  const response = await call(app, 'showAvailableTicketsV3', null, {
-    originLocationId: 1,
-    originHarbourId: '',
-    destinationLocationId: 4,
-    destinationHarbourId: '',
-    outbound: WEDNESDAY,
-    roundTrip: false,
-    adults: 1,
-    kids: 0,
-    infants: 0,
-    elderly: 0,
-    youths: 0,
-    vehicle: null,
-    bonusList: ['R'],
-    language: 'ES',
-    ...changes,
-  });
+  const response = await call(app, 'showAvailableTicketsV3', null, { ...ONE_ADULT_SEARCH, outbound: WEDNESDAY, bonusList: ['R'], language: 'ES', ...changes });
   expect(response.statusCode, response.body).toBe(200);
   return response.json<{ availableTickets: WireAvailableTickets }>().availableTickets;
 }

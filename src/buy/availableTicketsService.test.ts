@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ONE_ADULT_SEARCH } from '../../server/testing/availabilitySearch';
 import { createDateUtils } from '../commons/dateUtils';
 import { createCatalogue, type CatalogueTexts } from '../i18n/catalogue';
 import en from '../i18n/en.json';
@@ -16,20 +17,10 @@ function setup(answer: FakeAnswer) {
 }
 
 const request = (extra: Partial<SearchRequest> = {}): SearchRequest => ({
-  originLocationId: 1,
-  originHarbourId: '',
-  destinationLocationId: 4,
-  destinationHarbourId: '',
+  ...ONE_ADULT_SEARCH,
   outbound: new Date(2027, 0, 5, 9, 3, 7),
   inbound: new Date(2027, 0, 7, 18, 0, 0),
   roundTrip: true,
-  adults: 1,
-  kids: 0,
-  infants: 0,
-  elderly: 0,
-  youths: 0,
-  vehicle: null,
-  bonusList: null,
   ...extra,
 });
 
