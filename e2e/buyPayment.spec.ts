@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, SIM_URL, test } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
-import { BuyPage } from './pages/buyPage';
+import { BuyPage, openBuyScreen } from './pages/buyPage';
 import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { PurchasePage } from './pages/purchasePage';
@@ -14,16 +13,7 @@ const NOW = Date.parse('2027-03-12T08:30:00Z');
 const PAID = { number: '4242424242424242', cvc: '987', month: '11', year: '2031' };
 const DECLINED = { ...PAID, number: '4000000000000002' };
 
-async function buyScreen(shell: ShellPage, page: Page) {
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
-  await shell.openMenu();
-  await page.getByTestId('menu-app.buy').click();
-  const buy = new BuyPage(page, shell);
-  await expect(buy.screen).toBeVisible();
-  return buy;
-}
+const buyScreen = (shell: ShellPage) => openBuyScreen(shell, NOW);
 
 /** The search of the screen's defaults (Gran Canaria - Tenerife, resident), a fare chosen each way where asked. */
 async function searchAndChoose(buy: BuyPage, roundTrip: boolean) {
@@ -42,7 +32,7 @@ async function searchAndChoose(buy: BuyPage, roundTrip: boolean) {
 
 test('a visitor buys a round trip for an adult and a kid with a car, pays by card, and keeps the ticket offline', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   const purchase = new PurchasePage(page);
   await buy.increment('Niños (4-11)');
   await buy.chooseVehicle('Turismo <= 2m. de altura');
@@ -107,7 +97,7 @@ test('a visitor buys a round trip for an adult and a kid with a car, pays by car
 });
 
 test('a visitor who chooses Login goes on to the payment without another NEXT', async ({ shell, page }) => {
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   const purchase = new PurchasePage(page);
   await searchAndChoose(buy, false);
   await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
@@ -129,7 +119,7 @@ test('a visitor who chooses Login goes on to the payment without another NEXT', 
 
 test('a login from "Soy usuario registrado" fills the first passenger and drops the contact section, without a quote', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   const purchase = new PurchasePage(page);
   await searchAndChoose(buy, false);
   await expect(purchase.passengers.getByTestId('contact-section')).toBeVisible();
@@ -150,7 +140,7 @@ test('a login from "Soy usuario registrado" fills the first passenger and drops 
 
 test('a visitor who registers from the options goes on to the payment once the account is activated', async ({ shell, page, request }) => {
   const calls = recordApiCalls(page);
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   const purchase = new PurchasePage(page);
   await searchAndChoose(buy, false);
   await purchase.fillPassenger(0, { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' });
@@ -224,7 +214,7 @@ test('a declined card shows the bank’s message, keeps the form, and the card g
   const calls = recordApiCalls(page);
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   const purchase = new PurchasePage(page);
   await searchAndChoose(buy, false);
   await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });

@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, test } from './fixtures';
-import { BuyPage } from './pages/buyPage';
+import { BuyPage, openBuyScreen } from './pages/buyPage';
 import { CalendarPage } from './pages/calendarPage';
 import type { ShellPage } from './pages/shellPage';
 import { recordApiCalls, setScenario } from './simulator';
@@ -9,20 +8,11 @@ import { recordApiCalls, setScenario } from './simulator';
 // A Friday morning (the browser runs in UTC, like this file).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
 
-/** Enters the trip search from the menu, as a traveller does, once the reference data has arrived. */
-async function buyScreen(shell: ShellPage, page: Page) {
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
-  await shell.openMenu();
-  await page.getByTestId('menu-app.buy').click();
-  const buy = new BuyPage(page, shell);
-  await expect(buy.screen).toBeVisible();
-  return buy;
-}
+/** Enters the trip search from the menu on the Friday morning. */
+const buyScreen = (shell: ShellPage) => openBuyScreen(shell, NOW);
 
-test('the first entering proposes Gran Canaria to Tenerife, round trip today, one adult, no vehicle, resident', async ({ shell, page }) => {
-  const buy = await buyScreen(shell, page);
+test('the first entering proposes Gran Canaria to Tenerife, round trip today, one adult, no vehicle, resident', async ({ shell }) => {
+  const buy = await buyScreen(shell);
   await expect(buy.row('origin')).toContainText('Gran Canaria');
   await expect(buy.row('destination')).toContainText('Tenerife');
   await expect(buy.roundTrip).toBeChecked();
@@ -36,7 +26,7 @@ test('the first entering proposes Gran Canaria to Tenerife, round trip today, on
 
 test('a search between islands: fares each way, a supplement changes the total, the ferrybus does not, NEXT asks for the return', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   await buy.increment('Niños (4-11)');
   await buy.chooseVehicle('Bicicleta');
   await buy.search();
@@ -97,7 +87,7 @@ test('a search between islands: fares each way, a supplement changes the total, 
 
 test('a trip inside Lanzarote with the harbours, the range picker dates, counters and a bicycle', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   await buy.choose('origin', 'Lanzarote');
   await expect(buy.row('destination')).not.toContainText('Lanzarote');
   await buy.choose('destination', 'Lanzarote');
@@ -136,7 +126,7 @@ test('a trip inside Lanzarote with the harbours, the range picker dates, counter
 });
 
 test('the discount list keeps its changes on the back button, and the general and special large family exclude each other', async ({ shell, page }) => {
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   await expectNoSeriousAxeFaults(page, 'the trip search screen');
   await buy.row('bonus').click();
   await expect(buy.list).toBeVisible();
@@ -159,7 +149,7 @@ test('the discount list keeps its changes on the back button, and the general an
 });
 
 test('the home button records the search; entering again offers it and "Continuar compra" brings the form back', async ({ shell, page }) => {
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   await buy.increment('Niños (4-11)');
   await buy.increment('Jóvenes (<26)', 2);
   await buy.row('bonus').click();
@@ -208,8 +198,8 @@ test('the home button records the search; entering again offers it and "Continua
   await expect(buy.count('kids')).toHaveText('0');
 });
 
-test('a failed search shows the pop-up with the call button and keeps the form', async ({ shell, page, request }) => {
-  const buy = await buyScreen(shell, page);
+test('a failed search shows the pop-up with the call button and keeps the form', async ({ shell, request }) => {
+  const buy = await buyScreen(shell);
   await buy.increment('Adultos');
   await setScenario(request, { endpoint: 'showAvailableTicketsV3', status: 500, body: { errorMessage: 'Servicio no disponible' }, times: 1 });
   await buy.search();
@@ -224,8 +214,8 @@ test('a failed search shows the pop-up with the call button and keeps the form',
   await expect(buy.residentInfo).toBeVisible();
 });
 
-test('NEXT without any outbound fare reports it; a day without sailings says so', async ({ shell, page }) => {
-  const buy = await buyScreen(shell, page);
+test('NEXT without any outbound fare reports it; a day without sailings says so', async ({ shell }) => {
+  const buy = await buyScreen(shell);
   await buy.choose('origin', 'La Gomera');
   await buy.choose('destination', 'El Hierro');
   await buy.roundTrip.click();
@@ -239,11 +229,8 @@ test('NEXT without any outbound fare reports it; a day without sailings says so'
 });
 
 test('buying from the timetable result: the trip search shows its harbours and tapped days', async ({ shell, page }) => {
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
-  await shell.openMenu();
-  await page.getByTestId('menu-app.calendar').click();
+  await shell.startWithReferenceData(NOW);
+  await shell.openFromMenu('app.calendar');
   const calendar = new CalendarPage(page, shell);
   await expect(calendar.screen).toBeVisible();
   await calendar.chooseHarbour('origin', 'Tenerife - Santa Cruz de Tenerife');
@@ -265,9 +252,7 @@ test('buying from the timetable result: the trip search shows its harbours and t
 });
 
 test('a timetable result opens the trip search with its harbours and days, without recent searches', async ({ shell, page }) => {
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
+  await shell.startWithReferenceData(NOW);
   const day = Date.parse('2027-03-15T00:00:00Z');
   const back = Date.parse('2027-03-18T00:00:00Z');
   await page.evaluate((entry) => localStorage.setItem('buyHistoryData', JSON.stringify([entry])), { outbound: '2027-03-20T10:00:00.000Z', inbound: '2027-03-20T10:00:00.000Z', bonus: [], adults: 1 });
@@ -295,7 +280,7 @@ test('opened directly on a first start, the islands fill in when the reference d
 });
 
 test('a sold-out departure shows "-" and ignores taps; a slower crossing shows its own duration', async ({ shell, page }) => {
-  const buy = await buyScreen(shell, page);
+  const buy = await buyScreen(shell);
   await buy.roundTrip.click();
   await buy.date('outbound').click();
   const picker = page.getByTestId('date-picker');

@@ -7,7 +7,7 @@ import type { Page, Request } from '@playwright/test';
 import es from '../src/i18n/es.json' with { type: 'json' };
 import { test, expect } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
-import { BuyPage } from './pages/buyPage';
+import { BuyPage, openBuyScreen } from './pages/buyPage';
 import { CalendarPage } from './pages/calendarPage';
 import { MessagesPage } from './pages/messagesPage';
 import { PreferencesPage } from './pages/preferencesPage';
@@ -139,12 +139,6 @@ function callsSettled(page: Page, endpoints: readonly string[]): Promise<unknown
 
 const MARIA = { username: 'mdiaz', password: 'Mar1a-Añaza', email: 'maria.diaz@example.com', firstName: 'María' };
 
-async function start(shell: ShellPage, page: Page): Promise<void> {
-  await page.clock.install();
-  await shell.open('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
-}
-
 async function logIn(page: Page, username = MARIA.username, password = MARIA.password, firstName = MARIA.firstName) {
   const account = new AccountModalsPage(page);
   await account.loginWithPassword(username, password);
@@ -198,7 +192,7 @@ async function eachFault(
 test.describe('start-up calls', () => {
   test('reference data, passenger information and anonymous announcements, at a start without a session', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('announcements') !== null)).toBe(true);
     const endpoints = ['showAppDataV2', 'showPassengerInformation', 'listAnnouncementsAnonymous'];
     await eachFault(page, async (fault) => {
@@ -221,7 +215,7 @@ test.describe('start-up calls', () => {
 
   test('member data, member announcements, the terms check and the reference data, at a start with a session', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await logIn(page);
     await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { hash?: string }).hash)).toBeTruthy();
     const endpoints = ['showAppDataV2', 'showPassengerInformation', 'listAnnouncements', 'showUserData', 'isTermsConditionsUpdatedForUserWeb'];
@@ -251,7 +245,7 @@ test.describe('session calls', () => {
   test('login by user name', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const account = new AccountModalsPage(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await account.openFromNavBar();
     await account.chooseType('Nombre usuario');
     await account.input('login-username').fill(MARIA.username);
@@ -268,7 +262,7 @@ test.describe('session calls', () => {
   test('login by e-mail', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const account = new AccountModalsPage(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await account.openFromNavBar();
     await account.input('login-email').fill(MARIA.email);
     await eachFault(page, async (fault) => {
@@ -283,7 +277,7 @@ test.describe('session calls', () => {
   test('activation of a temporary session', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const account = new AccountModalsPage(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await account.loginWithEmail(MARIA.email);
     await expect(account.waitActivateModal).toBeVisible();
     await eachFault(page, async (fault) => {
@@ -297,7 +291,7 @@ test.describe('session calls', () => {
   test('registration', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const account = new AccountModalsPage(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await account.openFromNavBar();
     await account.loginModal.getByTestId('login-create-profile').click();
     const form = page.locator('ion-modal', { has: page.getByTestId('create-profile-confirm') });
@@ -336,7 +330,7 @@ async function preferences(shell: ShellPage, page: Page): Promise<PreferencesPag
 test.describe('member calls', () => {
   test('profile and e-mail change', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await logIn(page);
     const profile = new ProfilePage(page);
     await (await preferences(shell, page)).entry('profile').click();
@@ -362,7 +356,7 @@ test.describe('member calls', () => {
 
   test('saved passengers and vehicles (edits)', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await logIn(page);
     const screen = await preferences(shell, page);
     const saved = new SavedPassengersPage(page);
@@ -390,7 +384,7 @@ test.describe('member calls', () => {
 
   test('logout', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await logIn(page);
     let screen = await preferences(shell, page);
     const alert = page.locator('ion-alert');
@@ -423,7 +417,7 @@ test.describe('member calls', () => {
   test('read receipts', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const messages = new MessagesPage(page, shell);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await logIn(page);
     await expect(messages.navBadge).toHaveText('2');
     const pending = () => page.evaluate(() => JSON.parse(localStorage.getItem('messagesIdsAsPendingOnServer') ?? 'null') as unknown);
@@ -453,7 +447,7 @@ test.describe('member calls', () => {
   test('terms update', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const account = new AccountModalsPage(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await logIn(page, 'calonso', 'Garajonay-38800', 'Carmen Rosa');
     await eachFault(page, async (fault) => {
       await page.reload();
@@ -476,7 +470,7 @@ test.describe('searches', () => {
   test('timetable', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     const calendar = new CalendarPage(page, shell);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     const open = async () => {
       await shell.openMenu();
       await page.getByTestId('menu-app.calendar').click();
@@ -509,7 +503,7 @@ test.describe('searches', () => {
 
   test('availability', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
-    await start(shell, page);
+    await shell.startWithReferenceData();
     await shell.openMenu();
     await page.getByTestId('menu-app.buy').click();
     const buy = new BuyPage(page, shell);
@@ -527,14 +521,8 @@ test.describe('searches', () => {
   test('quote and purchase', async ({ shell, page, request }) => {
     const errors = consoleErrors(page);
     // A Friday morning, as the purchase tests use: the day's sailings are still to come.
-    await page.clock.install({ time: Date.parse('2027-03-12T08:30:00Z') });
-    await shell.open('/');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
-    await shell.openMenu();
-    await page.getByTestId('menu-app.buy').click();
-    const buy = new BuyPage(page, shell);
+    const buy = await openBuyScreen(shell, Date.parse('2027-03-12T08:30:00Z'));
     const purchase = new PurchasePage(page);
-    await expect(buy.screen).toBeVisible();
     await buy.roundTrip.click();
     await buy.search();
     await buy.closeResidentInfo();

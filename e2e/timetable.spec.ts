@@ -13,11 +13,8 @@ const dayStart = (day: number) => Date.parse(`2027-03-${String(day).padStart(2, 
 
 /** Enters the timetable from the menu, as a traveller does, once the reference data has arrived. */
 async function timetableScreen(shell: ShellPage, page: Page) {
-  await page.clock.install({ time: SEARCHED });
-  await shell.open('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appData') !== null)).toBe(true);
-  await shell.openMenu();
-  await page.getByTestId('menu-app.calendar').click();
+  await shell.startWithReferenceData(SEARCHED);
+  await shell.openFromMenu('app.calendar');
   const calendar = new CalendarPage(page, shell);
   await expect(calendar.screen).toBeVisible();
   await expect(calendar.date).toHaveText('mié. 10 mar. 2027');

@@ -142,3 +142,12 @@ export class BuyPage {
     await expect(this.range).toHaveCount(0);
   }
 }
+
+/** Enters the trip search from the menu at `time`, as a traveller does, once the reference data has arrived. */
+export async function openBuyScreen(shell: ShellPage, time: number): Promise<BuyPage> {
+  await shell.startWithReferenceData(time);
+  await shell.openFromMenu('app.buy');
+  const buy = new BuyPage(shell.page, shell);
+  await expect(buy.screen).toBeVisible();
+  return buy;
+}
