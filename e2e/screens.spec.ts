@@ -3,6 +3,8 @@ import { expectNoSeriousAxeFaults } from './axe';
 import { test, expect } from './fixtures';
 import { expectReadable } from './layout';
 import { AccountModalsPage } from './pages/accountModalsPage';
+import { BuyPage } from './pages/buyPage';
+import { MyTicketsPage } from './pages/myTicketsPage';
 import { CalendarPage } from './pages/calendarPage';
 import { LoginPage } from './pages/loginPage';
 import { MessagesPage } from './pages/messagesPage';
@@ -171,9 +173,49 @@ for (const layout of LAYOUTS) {
       await expectReadable(page, Object.fromEntries([0, 1, 2].map((i) => [`passenger ${i}`, saved.items('passengers').nth(i).locator('ion-label')])));
       await checkAxe(page, 'saved passengers');
     });
+
+    test('trip search, departures and fares, and my tickets of a member', async ({ shell, page }, info) => {
+      await page.clock.install({ time: SEARCHED });
+      await shell.open('/');
+      await new LoginPage(page, shell).logIn();
+      await shell.openMenu();
+      await page.getByTestId('menu-app.buy').click();
+      const buy = new BuyPage(page, shell);
+      await expect(buy.row('origin')).toContainText('Gran Canaria');
+      await photograph(page, info, 'buy');
+      await expectReadable(page, {
+        origin: buy.row('origin'),
+        destination: buy.row('destination'),
+        outbound: buy.date('outbound'),
+        adults: buy.count('adults'),
+        vehicle: buy.vehicle,
+      });
+      await checkAxe(page, 'trip search');
+
+      await buy.search();
+      await buy.closeResidentInfo();
+      await expect(buy.departures('outbound').first()).toBeVisible();
+      await photograph(page, info, 'fares');
+      await expectReadable(page, {
+        harbours: buy.direction('outbound').getByTestId('harbour-group').first().locator('h3'),
+        departureTimes: buy.departures('outbound').first().locator('.departure__times'),
+        departurePrice: buy.departures('outbound').first().locator('.departure__price, .departure__none').first(),
+        total: buy.total,
+      });
+      await checkAxe(page, 'departures and fares');
+      await shell.pressBackButton();
+      await expect(buy.fares).toHaveCount(0);
+
+      await page.getByTestId('back-home').click();
+      const tickets = new MyTicketsPage(page, shell);
+      await tickets.openFromMenu();
+      await expect(tickets.cards.first()).toBeVisible();
+      await photograph(page, info, 'my-tickets');
+      await expectReadable(page, { first: tickets.cards.first(), second: tickets.cards.nth(1) });
+      await checkAxe(page, 'my tickets');
+    });
   });
 }
-
 
 test('the system text size reaches the app: doubling the root font size doubles the texts', async ({ shell, page }) => {
   await shell.open('/');
