@@ -1,23 +1,12 @@
 import type { PassengerEntry, PurchaseData } from '../buy/purchaseData';
+import { newPurchaseData } from '../buy/searchRules';
 
 /** A small purchase record for the rule tests: one adult, one way, no vehicle or discounts. */
 export function purchaseFixture(overrides: Partial<PurchaseData> = {}): PurchaseData {
   return {
-    showHarbourSelection: false,
-    originHarbourList: [],
-    destinationHarbourList: [],
-    originHarbourSelected: {},
-    destinationHarbourSelected: {},
+    ...newPurchaseData(undefined, new Date(2026, 0, 10).getTime()),
     isRoundtrip: false,
-    outbound: new Date(2026, 0, 10),
     inbound: new Date(2026, 0, 12),
-    bonus: [],
-    vehicle: '',
-    adults: 1,
-    kids: 0,
-    infants: 0,
-    elderly: 0,
-    youths: 0,
     passengers: [passengerFixture('A', { nif: '11111111H' })],
     vehicleInfo: { driver: '0' },
     largeFamily: {},
