@@ -107,10 +107,7 @@ test('a visitor who chooses Login goes on to the payment without another NEXT', 
 
   const account = new AccountModalsPage(page);
   await expect(account.loginModal).toBeVisible();
-  await account.chooseType('Nombre usuario');
-  await account.input('login-username').fill('mdiaz');
-  await account.input('login-password').fill('Mar1a-Añaza');
-  await account.loginModal.getByTestId('login-ok').click();
+  await account.submitPasswordLogin('mdiaz', 'Mar1a-Añaza');
 
   await expect(purchase.payment).toBeVisible();
   // Now a member: the quote carried the member's card, and the points card may show.
@@ -127,10 +124,7 @@ test('a login from "Soy usuario registrado" fills the first passenger and drops 
 
   const account = new AccountModalsPage(page);
   await expect(account.loginModal).toBeVisible();
-  await account.chooseType('Nombre usuario');
-  await account.input('login-username').fill('mdiaz');
-  await account.input('login-password').fill('Mar1a-Añaza');
-  await account.loginModal.getByTestId('login-ok').click();
+  await account.submitPasswordLogin('mdiaz', 'Mar1a-Añaza');
 
   await expect(purchase.passenger(0).getByRole('textbox', { name: 'Nombre' })).toHaveValue('María');
   await expect(purchase.passengers.getByTestId('contact-section')).toHaveCount(0);

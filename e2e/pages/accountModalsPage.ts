@@ -53,6 +53,11 @@ export class AccountModalsPage {
 
   async loginWithPassword(username: string, password: string) {
     await this.openFromNavBar();
+    await this.submitPasswordLogin(username, password);
+  }
+
+  /** In the open login modal: by user name and password, then OK. */
+  async submitPasswordLogin(username: string, password: string) {
     await this.chooseType('Nombre usuario');
     await this.input('login-username').fill(username);
     await this.input('login-password').fill(password);
