@@ -11,8 +11,11 @@ interface Fixtures {
 
 async function prepare(page: Page, stored: Record<string, unknown>) {
   await page.addInitScript((entries) => {
-    // Animations off: the tests check states, not motion.
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    // Animations off: the tests check states, not motion. Scroll assist off: it makes room for an
+    // on-screen keyboard this browser never shows, waits a second for it and then scrolls the form,
+    // so a tap made meanwhile lands on a moving form (a list opened off-screen). The app ships in
+    // the native shell, where the toolkit leaves these input workarounds off on Android.
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false, scrollAssist: false } };
     if (!sessionStorage.getItem('__e2eSeeded')) {
       localStorage.clear();
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));

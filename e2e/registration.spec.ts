@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
+import { chooseInList } from './pages/choiceList';
 import { recordApiCalls } from './simulator';
 
 test('registration: messages only after the first press, then following the values; a filled form registers', async ({ shell, page }) => {
@@ -32,11 +33,9 @@ test('registration: messages only after the first press, then following the valu
   await expect(required).toHaveCount(4);
 
   await form.getByTestId('create-profile-documentType').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'DNI/NIF' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseInList(page, 'DNI/NIF');
   await form.getByTestId('create-profile-sex').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Mujer' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseInList(page, 'Mujer');
   await form.getByTestId('terms-acceptLopd').click();
   await form.getByTestId('terms-acceptTP').click();
   await expect(required).toHaveCount(0);

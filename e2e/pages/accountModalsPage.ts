@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { chooseInList } from './choiceList';
 import { expect } from '../fixtures';
 
 export type LoginTypeName = 'E-mail' | 'Nombre usuario' | 'DNI/NIF';
@@ -47,8 +48,7 @@ export class AccountModalsPage {
 
   async chooseType(name: LoginTypeName) {
     await this.loginModal.getByTestId('login-type').click();
-    await this.page.locator('ion-popover ion-radio', { hasText: name }).click();
-    await expect(this.page.locator('ion-popover')).toHaveCount(0);
+    await chooseInList(this.page, name);
   }
 
   async loginWithPassword(username: string, password: string) {

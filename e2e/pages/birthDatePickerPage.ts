@@ -19,8 +19,12 @@ export class BirthDatePickerPage {
   /** Turns the wheels to the date (month by its name in the picker's language) and confirms it. */
   async pick(year: number, monthName: string, day: number) {
     for (const [column, text] of [['year', String(year)], ['month', monthName], ['day', String(day)]] as const) {
-      await this.option(column, text).click();
-      await expect(this.picker.locator(`.${column}-column ion-picker-column-option.option-active`)).toHaveText(text);
+      const active = this.picker.locator(`.${column}-column ion-picker-column-option.option-active`);
+      // The wheel first turns to the date it opens with; a tap before that, or a tap on the entry
+      // already chosen, meets a wheel still settling and can leave it on a neighbour.
+      await expect(active).toHaveCount(1);
+      if ((await active.textContent())?.trim() !== text) await this.option(column, text).click();
+      await expect(active).toHaveText(text);
     }
     await this.page.getByTestId('date-picker-ok').click();
     await expect(this.modal).toHaveCount(0);

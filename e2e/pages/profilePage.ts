@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseInList } from './choiceList';
 
 export type ProfileField =
   | 'name'
@@ -75,8 +76,7 @@ export class ProfilePage {
 
   async choose(field: 'documentType' | 'sex' | 'country', label: string) {
     await this.select(field).click();
-    await this.page.locator('ion-popover ion-radio', { hasText: label }).click();
-    await expect(this.page.locator('ion-popover')).toHaveCount(0);
+    await chooseInList(this.page, label);
   }
 
   async closeForm() {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseInList } from './choiceList';
 
 type PassengerInput = 'name' | 'surname1' | 'surname2' | 'nif' | 'nie';
 type VehicleInput = 'registrationId' | 'brand' | 'model';
@@ -52,8 +53,7 @@ export class SavedPassengersPage {
   /** Picks a choice of one of the form's popover selects. */
   async choose(form: Locator, testId: string, label: string) {
     await form.getByTestId(testId).click();
-    await this.page.locator('ion-popover ion-radio', { hasText: label }).click();
-    await expect(this.page.locator('ion-popover')).toHaveCount(0);
+    await chooseInList(this.page, label);
   }
 
   async confirm(form: Locator) {
