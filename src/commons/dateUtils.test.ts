@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { createDateUtils, formatNumber, type DateLocale } from './dateUtils';
 
 // Written against local clock fields only, so they hold in any time zone.
@@ -59,6 +60,42 @@ describe('reading wire texts', () => {
   ])('gives undefined for %j', (text) => {
     expect(utils.parseStringToDate(text)).toBeUndefined();
     expect(utils.parseStringToTimeStamp(text)).toBeUndefined();
+  });
+});
+
+describe('reading wire texts as the pattern does', () => {
+  // The reading the one-pass reader must agree with, character for character.
+  const PATTERN = /^\s*(\d+)-(\d+)-(\d+)(?:\s+(\d+)(?::(\d+)(?::(\d+))?)?)?\s*$/;
+  function byPattern(text: string): number | undefined {
+    const m = PATTERN.exec(text);
+    if (!m) return undefined;
+    const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((f) => (f === undefined ? undefined : Number(f)));
+    if (mo! < 1 || mo! > 12 || d! < 1 || d! > 31 || h > 23 || mi > 59 || s > 59) return undefined;
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y!, mo! - 1, d);
+    date.setHours(h, mi, s, 0);
+    return date.getFullYear() === y && date.getMonth() === mo! - 1 && date.getDate() === d ? date.getTime() : undefined;
+  }
+  const piece = fc.constantFrom('2016', '1', '05', '12', '31', '0099', '23', '59', '60', '-', ':', ' ', '  ', '\t', '\u00a0', 'x', '');
+
+  it('agrees with the pattern on texts made of date and time pieces', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(utils.parseStringToTimeStamp(text)).toBe(byPattern(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('agrees on well-formed texts with any blanks around and between', () => {
+    const blanks = fc.constantFrom('', ' ', '   ', '\t', '\n', '\u00a0', '\u3000');
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 3000 }), fc.integer({ min: 0, max: 13 }), fc.integer({ min: 0, max: 32 }), fc.integer({ min: 0, max: 24 }), blanks, blanks, (y, mo, d, h, before, after) => {
+        const text = `${before}${y}-${mo}-${d} ${h}:05:09${after}`;
+        expect(utils.parseStringToTimeStamp(text)).toBe(byPattern(text));
+      }),
+    );
   });
 });
 

@@ -45,40 +45,112 @@ export interface DateUtils {
   formatPattern(ms: number, pattern: string): string;
 }
 
+/** What `\s` matches in a pattern: the blanks a wire text may carry around and between its parts. */
+function isBlank(code: number): boolean {
+  return (
+    code === 32 || (code >= 9 && code <= 13) || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 || code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
+  );
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
 /**
- * A date part of three decimal fields, then optionally a time part of one to three, blanks
- * around and between: one pass over the text (member data brings thousands of them).
+ * The fields of a wire text: a date part of three decimal fields, then optionally a time part
+ * of one to three, blanks around and between (as `^\s*(\d+)-(\d+)-(\d+)(?:\s+(\d+)(?::(\d+)
+ * (?::(\d+))?)?)?\s*$` reads it). Read in one pass that makes no text, array or closure: member
+ * data brings thousands of them. The result is left in `fields`.
  */
-const WIRE_TEXT = /^\s*(\d+)-(\d+)-(\d+)(?:\s+(\d+)(?::(\d+)(?::(\d+))?)?)?\s*$/;
+const fields = [0, 0, 0, 0, 0, 0];
+let text = '';
+let at = 0;
+
+function skipBlanks(): boolean {
+  const from = at;
+  while (at < text.length && isBlank(text.charCodeAt(at))) at++;
+  return at > from;
+}
+
+/** Reads a run of digits into `fields[k]`; false when none stands here. */
+function readNumber(k: number): boolean {
+  const from = at;
+  let value = 0;
+  while (at < text.length && isDigit(text.charCodeAt(at))) value = value * 10 + (text.charCodeAt(at++) - 48);
+  if (at === from) return false;
+  // Beyond exact integers, the reading Number gives the same digits.
+  fields[k] = at - from > 15 ? Number(text.slice(from, at)) : value;
+  return true;
+}
+
+function skip(char: number): boolean {
+  if (at >= text.length || text.charCodeAt(at) !== char) return false;
+  at++;
+  return true;
+}
+
+function readFields(source: string): boolean {
+  text = source;
+  at = 0;
+  skipBlanks();
+  if (!readNumber(0) || !skip(45 /* - */) || !readNumber(1) || !skip(45) || !readNumber(2)) return false;
+  fields[3] = 0;
+  fields[4] = 0;
+  fields[5] = 0;
+  if (skipBlanks() && at < text.length) {
+    if (!readNumber(3)) return false;
+    if (skip(58 /* : */)) {
+      if (!readNumber(4)) return false;
+      if (skip(58) && !readNumber(5)) return false;
+    }
+    skipBlanks();
+  }
+  return at === text.length;
+}
+
+/**
+ * One Date reused for every reading and formatting: member data converts thousands of dates
+ * in one go, and a new object for each would be garbage at once. Never handed out.
+ */
+const scratch = new Date(0);
+// setFullYear from a fixed start, because the Date constructor maps years below 100 onto the 1900s.
+const START = new Date(2000, 0, 1, 0, 0, 0, 0).getTime();
+
+/** The local moment a wire text names, in milliseconds; undefined when it names none. */
+function readWireText(text: string): number | undefined {
+  if (typeof text !== 'string' || !readFields(text)) return undefined;
+  const year = fields[0]!;
+  const month = fields[1]!;
+  const day = fields[2]!;
+  const hours = fields[3]!;
+  const minutes = fields[4]!;
+  const seconds = fields[5]!;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  scratch.setTime(START);
+  scratch.setFullYear(year, month - 1, day);
+  scratch.setHours(hours, minutes, seconds, 0);
+  // 30 February and the like roll over into the next month: not a date the server meant.
+  if (scratch.getFullYear() !== year || scratch.getMonth() !== month - 1 || scratch.getDate() !== day) return undefined;
+  return scratch.getTime();
+}
 
 function parseWireText(text: string): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const fields = WIRE_TEXT.exec(text);
-  if (!fields) return undefined;
-  const year = Number(fields[1]);
-  const month = Number(fields[2]);
-  const day = Number(fields[3]);
-  const hours = fields[4] === undefined ? 0 : Number(fields[4]);
-  const minutes = fields[5] === undefined ? 0 : Number(fields[5]);
-  const seconds = fields[6] === undefined ? 0 : Number(fields[6]);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  // setFullYear, because the Date constructor maps years below 100 onto the 1900s.
-  const result = year >= 100 ? new Date(year, month - 1, day, hours, minutes, seconds, 0) : new Date(2000, 0, 1, 0, 0, 0, 0);
-  if (year < 100) {
-    result.setFullYear(year, month - 1, day);
-    result.setHours(hours, minutes, seconds, 0);
-  }
-  // 30 February and the like roll over into the next month: not a date the server meant.
-  if (result.getFullYear() !== year || result.getMonth() !== month - 1 || result.getDate() !== day) return undefined;
-  return result;
+  const ms = readWireText(text);
+  return ms === undefined ? undefined : new Date(ms);
 }
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+/** The moment as a Date to read fields from: the given one, or the shared scratch for a number. */
 function toDate(value: Date | number): Date | undefined {
-  const date = typeof value === 'number' ? new Date(value) : value;
+  let date: Date;
+  if (typeof value === 'number') {
+    scratch.setTime(value);
+    date = scratch;
+  } else {
+    date = value;
+  }
   return date instanceof Date && Number.isFinite(date.getTime()) ? date : undefined;
 }
 
@@ -179,7 +251,7 @@ export function createDateUtils(deps: DateUtilsDeps): DateUtils {
 
   return {
     parseStringToDate: parseWireText,
-    parseStringToTimeStamp: (text) => parseWireText(text)?.getTime(),
+    parseStringToTimeStamp: readWireText,
     parseDateToString: writeWireText,
     formatHour,
     formatHourFromTimeStamp,
