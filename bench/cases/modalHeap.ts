@@ -2,9 +2,9 @@
 // screen, the heap and DOM nodes counted after forced collections, before and after.
 import type { CDPSession } from '@playwright/test';
 import { buildServer } from '../../server/main';
-import { newPage, type BenchCase, type Row } from '../harness';
+import { arg, newPage, type BenchCase, type Row } from '../harness';
 
-const CYCLES = 50;
+const CYCLES = arg('modal-cycles', 50);
 // The engine compiles and optimizes over the first openings; that code is not an instance left behind.
 const WARM_UP = 20;
 const BYTES_TARGET = 1024;
@@ -90,6 +90,10 @@ export const modalHeapCase: BenchCase = {
       };
       // The first openings load the modal's code, warm the toolkit's caches and the compiler.
       for (let i = 0; i < WARM_UP; i++) await cycle();
+      // Two runs of cycles: a leak grows in both alike, a cache or buffer that reaches its size
+      // once (a list's storage growing to its high mark) shows in one only. The later run counts.
+      const start = await settled(cdp);
+      for (let i = 0; i < CYCLES; i++) await cycle();
       const before = await settled(cdp);
       for (let i = 0; i < CYCLES; i++) await cycle();
       const after = await settled(cdp);
@@ -97,15 +101,19 @@ export const modalHeapCase: BenchCase = {
       await page.getByTestId('screen-home').waitFor({ state: 'visible' });
       const left = await settled(cdp);
       if (DETAIL) {
-        const grown = [...after.byName].map(([key, v]) => ({ key, count: v.count - (before.byName.get(key)?.count ?? 0), size: v.size - (before.byName.get(key)?.size ?? 0) }));
-        for (const g of grown.filter((g) => g.size > 0).sort((a, b) => b.size - a.size).slice(0, 25)) console.info(`${g.size}\t${g.count}\t${g.key}`);
+        for (const [from, to, label] of [[start, before, 'first run'], [before, after, 'second run']] as const) {
+          console.info(`page-held growth, ${label}:`);
+          const grown = [...to.byName].map(([key, v]) => ({ key, count: v.count - (from.byName.get(key)?.count ?? 0), size: v.size - (from.byName.get(key)?.size ?? 0) }));
+          for (const g of grown.filter((g) => g.size > 0).sort((a, b) => b.size - a.size).slice(0, 15)) console.info(`${g.size}\t${g.count}\t${g.key}`);
+        }
       }
-      const per = (pick: (c: Counts) => number) => (pick(after) - pick(before)) / CYCLES;
-      const perKb = (pick: (c: Counts) => number) => `${(per(pick) / 1024).toFixed(2)} KB`;
+      const per = (from: Counts, to: Counts, pick: (c: Counts) => number) => (pick(to) - pick(from)) / CYCLES;
+      const perKb = (from: Counts, to: Counts, pick: (c: Counts) => number) => `${(per(from, to, pick) / 1024).toFixed(2)} KB`;
       const rows: Row[] = [
-        { name: `timetable result modal x${CYCLES}: heap held by the page per cycle`, value: perKb((c) => c.page), floor: '', ratio: '', target: '< 1 KB', met: per((c) => c.page) < BYTES_TARGET },
-        { name: `timetable result modal x${CYCLES}: DOM nodes per cycle`, value: per((c) => c.nodes).toFixed(2), floor: '', ratio: '', target: '0', met: per((c) => c.nodes) <= 0 },
-        { name: '  whole heap per cycle, browser caches included', value: perKb((c) => c.heap), floor: '', ratio: '', target: 'report' },
+        { name: `timetable result modal, ${CYCLES} cycles after ${WARM_UP + CYCLES}: heap held by the page per cycle`, value: perKb(before, after, (c) => c.page), floor: '', ratio: '', target: '< 1 KB', met: per(before, after, (c) => c.page) < BYTES_TARGET },
+        { name: `timetable result modal, ${CYCLES} cycles after ${WARM_UP + CYCLES}: DOM nodes per cycle`, value: per(before, after, (c) => c.nodes).toFixed(2), floor: '', ratio: '', target: '0', met: per(before, after, (c) => c.nodes) <= 0 },
+        { name: `  the ${CYCLES} cycles before (after ${WARM_UP}): heap held by the page / DOM nodes per cycle`, value: `${perKb(start, before, (c) => c.page)} / ${per(start, before, (c) => c.nodes).toFixed(2)}`, floor: '', ratio: '', target: 'report' },
+        { name: '  whole heap per cycle, browser caches included', value: perKb(before, after, (c) => c.heap), floor: '', ratio: '', target: 'report' },
         {
           name: '  after leaving the screen, against before: heap / nodes',
           value: `${((left.heap - before.heap) / 1024).toFixed(1)} KB / ${left.nodes - before.nodes}`,
