@@ -55,9 +55,19 @@ test.describe('with English stored', () => {
 });
 
 test('a start without the booking server shows no alert and keeps the home screen', async ({ shell, page }) => {
-  await page.route((url) => url.pathname.includes(API), (route) => route.abort('connectionrefused'));
+  const refused = new Set<string>();
+  await page.route(
+    (url) => url.pathname.includes(API),
+    (route) => {
+      refused.add(route.request().url().split(API)[1] ?? '');
+      return route.abort('connectionrefused');
+    },
+  );
   await shell.open('/');
   await expect(shell.screen('home')).toBeVisible();
-  await page.waitForTimeout(300);
+  // Every start-up request has failed; the menu opening on a tap shows the app has gone on past the failures.
+  await expect.poll(() => ['showAppDataV2', 'showPassengerInformation', 'listAnnouncementsAnonymous'].every((name) => refused.has(name))).toBe(true);
+  await shell.openMenu();
   await expect(shell.alert()).toHaveCount(0);
+  await expect(shell.screen('home')).toBeVisible();
 });

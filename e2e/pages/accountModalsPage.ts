@@ -36,9 +36,10 @@ export class AccountModalsPage {
     return this.page.getByTestId('home-welcome');
   }
 
-  /** The native input inside one of the toolkit's input elements. */
+  /** The native input inside one of the toolkit's input elements (a password field has no textbox role),
+   * not the disabled copy the toolkit may show beside a focused one. */
   input(testId: string): Locator {
-    return this.page.getByTestId(testId).locator('input');
+    return this.page.getByTestId(testId).locator('input:not(.cloned-input)');
   }
 
   async openFromNavBar() {
