@@ -137,6 +137,19 @@ function callsSettled(page: Page, endpoints: readonly string[]): Promise<unknown
   );
 }
 
+/** Starts the app again with each of the start-up `endpoints` answering `fault`, until every call has settled. */
+async function restartUnderFault(page: Page, request: Parameters<typeof setScenario>[0], endpoints: readonly string[], fault: (typeof FAULTS)[number]) {
+  for (const endpoint of endpoints) await setScenario(request, { endpoint, ...fault.scenario });
+  // The announcements are checked again only once they are outdated.
+  await page.evaluate(() => localStorage.removeItem('lastUpdatedAnnouncements'));
+  const sent = endpoints.map((endpoint) => page.waitForRequest(isCall(endpoint)));
+  const settled = callsSettled(page, endpoints);
+  await page.reload();
+  await Promise.all(sent);
+  if (fault.id === 'no answer') await page.clock.fastForward(61_000);
+  await settled;
+}
+
 const MARIA = { username: 'mdiaz', password: 'Mar1a-Añaza', email: 'maria.diaz@example.com', firstName: 'María' };
 
 async function logIn(page: Page, username = MARIA.username, password = MARIA.password, firstName = MARIA.firstName) {
@@ -196,15 +209,7 @@ test.describe('start-up calls', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('announcements') !== null)).toBe(true);
     const endpoints = ['showAppDataV2', 'showPassengerInformation', 'listAnnouncementsAnonymous'];
     await eachFault(page, async (fault) => {
-      for (const endpoint of endpoints) await setScenario(request, { endpoint, ...fault.scenario });
-      // The announcements are checked again only once they are outdated.
-      await page.evaluate(() => localStorage.removeItem('lastUpdatedAnnouncements'));
-      const sent = endpoints.map((endpoint) => page.waitForRequest(isCall(endpoint)));
-      const settled = callsSettled(page, endpoints);
-      await page.reload();
-      await Promise.all(sent);
-      if (fault.id === 'no answer') await page.clock.fastForward(61_000);
-      await settled;
+      await restartUnderFault(page, request, endpoints, fault);
       await expectShown(page, { nothing: true }, fault.id);
       // The stored announcements are still shown.
       await expect(page.getByTestId('home-slide').first()).toBeAttached();
@@ -220,14 +225,7 @@ test.describe('start-up calls', () => {
     await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { hash?: string }).hash)).toBeTruthy();
     const endpoints = ['showAppDataV2', 'showPassengerInformation', 'listAnnouncements', 'showUserData', 'isTermsConditionsUpdatedForUserWeb'];
     await eachFault(page, async (fault) => {
-      for (const endpoint of endpoints) await setScenario(request, { endpoint, ...fault.scenario });
-      await page.evaluate(() => localStorage.removeItem('lastUpdatedAnnouncements'));
-      const sent = endpoints.map((endpoint) => page.waitForRequest(isCall(endpoint)));
-      const settled = callsSettled(page, endpoints);
-      await page.reload();
-      await Promise.all(sent);
-      if (fault.id === 'no answer') await page.clock.fastForward(61_000);
-      await settled;
+      await restartUnderFault(page, request, endpoints, fault);
       // Only the member data sync knows a wrong session; a terms answer without its flag asks for the terms.
       const shown: Shown =
         fault.id === '401' || fault.id === '403' ? { banner: true } : fault.id === '{} 200' ? { termsModal: true } : { nothing: true };
