@@ -1,10 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, SIM_URL, test } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
 import { BuyPage, openBuyScreen } from './pages/buyPage';
 import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
-import { PurchasePage } from './pages/purchasePage';
+import { PurchasePage, type PassengerData } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
 import { activate, recordApiCalls } from './simulator';
 
@@ -12,6 +13,8 @@ import { activate, recordApiCalls } from './simulator';
 const NOW = Date.parse('2027-03-12T08:30:00Z');
 const PAID = { number: '4242424242424242', cvc: '987', month: '11', year: '2031' };
 const DECLINED = { ...PAID, number: '4000000000000002' };
+const ANA: PassengerData = { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' };
+const ANA_CONTACT = { phone: '600123456', email: 'ana@example.com' };
 
 const buyScreen = (shell: ShellPage) => openBuyScreen(shell, NOW);
 
@@ -30,6 +33,18 @@ async function searchAndChoose(buy: BuyPage, roundTrip: boolean) {
   await buy.next();
 }
 
+/** A visitor's one-way trip for one adult, up to the login options after the passenger details, answered with `option`. */
+async function visitorAtLoginOptions(shell: ShellPage, page: Page, passenger: PassengerData, contact: { phone: string; email: string }, option: 'Ahora no' | 'Registrarse' | 'Login') {
+  const buy = await buyScreen(shell);
+  const purchase = new PurchasePage(page);
+  await searchAndChoose(buy, false);
+  await purchase.fillPassenger(0, passenger);
+  await purchase.fillContact(contact.phone, contact.email);
+  await purchase.next();
+  await purchase.chooseLoginOption(option);
+  return purchase;
+}
+
 test('a visitor buys a round trip for an adult and a kid with a car, pays by card, and keeps the ticket offline', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
   const buy = await buyScreen(shell);
@@ -39,10 +54,10 @@ test('a visitor buys a round trip for an adult and a kid with a car, pays by car
   await searchAndChoose(buy, true);
 
   await expect(purchase.passengers).toBeVisible();
-  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
+  await purchase.fillPassenger(0, ANA);
   await purchase.fillPassenger(1, { name: 'Leo', surname1: 'Díaz', documentType: 'Certificado', nif: 'CER-778', sex: 'Hombre' });
   await purchase.fillVehicle('1234 ABC', 'Seat', 'Ibiza');
-  await purchase.fillContact('600123456', 'ana@example.com');
+  await purchase.fillContact(ANA_CONTACT.phone, ANA_CONTACT.email);
   await purchase.next();
   // A kid travels: the adult's birth date is asked for first.
   await expect(purchase.passenger(0).getByText('Este campo es obligatorio')).toBeVisible();
@@ -97,13 +112,7 @@ test('a visitor buys a round trip for an adult and a kid with a car, pays by car
 });
 
 test('a visitor who chooses Login goes on to the payment without another NEXT', async ({ shell, page }) => {
-  const buy = await buyScreen(shell);
-  const purchase = new PurchasePage(page);
-  await searchAndChoose(buy, false);
-  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
-  await purchase.fillContact('600123456', 'ana@example.com');
-  await purchase.next();
-  await purchase.chooseLoginOption('Login');
+  const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Login');
 
   const account = new AccountModalsPage(page);
   await expect(account.loginModal).toBeVisible();
@@ -134,13 +143,13 @@ test('a login from "Soy usuario registrado" fills the first passenger and drops 
 
 test('a visitor who registers from the options goes on to the payment once the account is activated', async ({ shell, page, request }) => {
   const calls = recordApiCalls(page);
-  const buy = await buyScreen(shell);
-  const purchase = new PurchasePage(page);
-  await searchAndChoose(buy, false);
-  await purchase.fillPassenger(0, { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' });
-  await purchase.fillContact('600987654', 'eva.ramos@example.com');
-  await purchase.next();
-  await purchase.chooseLoginOption('Registrarse');
+  const purchase = await visitorAtLoginOptions(
+    shell,
+    page,
+    { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' },
+    { phone: '600987654', email: 'eva.ramos@example.com' },
+    'Registrarse',
+  );
 
   // The short registration comes prepared from the purchase.
   const form = page.locator('ion-modal', { has: page.getByTestId('create-profile-confirm') });
@@ -208,13 +217,7 @@ test('a declined card shows the bank’s message, keeps the form, and the card g
   const calls = recordApiCalls(page);
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
-  const buy = await buyScreen(shell);
-  const purchase = new PurchasePage(page);
-  await searchAndChoose(buy, false);
-  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
-  await purchase.fillContact('600123456', 'ana@example.com');
-  await purchase.next();
-  await purchase.chooseLoginOption('Ahora no');
+  const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
 
   const number = purchase.cardField('Número de tarjeta');
   await expect(number).toHaveAttribute('autocorrect', 'off');
