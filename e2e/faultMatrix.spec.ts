@@ -421,9 +421,7 @@ test.describe('member calls', () => {
     const pending = () => page.evaluate(() => JSON.parse(localStorage.getItem('messagesIdsAsPendingOnServer') ?? 'null') as unknown);
     await eachFault(page, async (fault) => {
       await withFault(page, request, 'updateMessageReadingDate', fault, async () => {
-        await shell.openMenu();
-        await page.getByTestId('menu-app.messages').click();
-        await expect(messages.screen).toBeVisible();
+        await messages.openFromMenu();
         await messages.leaveToHome();
       });
       await expect(messages.navBadge).toHaveCount(0);

@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
 import { LoginPage } from './pages/loginPage';
-import { MessagesPage } from './pages/messagesPage';
-import { recordApiCalls, sendPush, setScenario } from './simulator';
+import { MessagesPage, readWithOneReceiptRefused } from './pages/messagesPage';
+import { recordApiCalls, sendPush } from './simulator';
 
 const receiptsOf = (calls: ReturnType<typeof recordApiCalls>) => calls.filter((c) => c.endpoint === 'updateMessageReadingDate');
 
@@ -54,23 +54,13 @@ test('leaving the messages clears the badge and sends one read receipt with the 
   await expect(messages.navBadge).toHaveCount(0);
 });
 
-test('a refused read receipt stays pending and is sent again on leaving the next time', async ({ shell, page, request }) => {
-  const messages = new MessagesPage(page, shell);
-  const account = new AccountModalsPage(page);
-  const calls = recordApiCalls(page);
-  await shell.open('/');
-  await new LoginPage(page, shell).logIn();
-  await setScenario(request, { endpoint: 'updateMessageReadingDate', status: 500, times: 1 });
-
-  await messages.openFromBadge();
-  await messages.leaveToHome();
+test('a refused read receipt stays pending and is sent again on leaving the next time', async ({ shell, request }) => {
+  const { messages, account, calls } = await readWithOneReceiptRefused(shell, request);
   await expect(messages.navBadge).toHaveCount(0);
   await expect.poll(() => receiptsOf(calls).map((c) => c.status)).toEqual([500]);
   expect(await account.stored('messagesIdsAsPendingOnServer')).toEqual([9001, 9002]);
 
-  await shell.openMenu();
-  await page.getByTestId('menu-app.messages').click();
-  await expect(messages.screen).toBeVisible();
+  await messages.openFromMenu();
   await messages.leaveToHome();
   await expect.poll(() => receiptsOf(calls).map((c) => c.status)).toEqual([500, 200]);
   expect(receiptsOf(calls)[1]?.body.messagesIds).toEqual([9001, 9002]);

@@ -1,18 +1,10 @@
 import { test, expect } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
-import { LoginPage } from './pages/loginPage';
-import { MessagesPage } from './pages/messagesPage';
-import { activate, recordApiCalls, setScenario } from './simulator';
+import { readWithOneReceiptRefused } from './pages/messagesPage';
+import { activate } from './simulator';
 
 test('read receipts the server refused survive a restart and go with the next leave', async ({ shell, page, request }) => {
-  const messages = new MessagesPage(page, shell);
-  const account = new AccountModalsPage(page);
-  const calls = recordApiCalls(page);
-  await shell.open('/');
-  await new LoginPage(page, shell).logIn();
-  await setScenario(request, { endpoint: 'updateMessageReadingDate', status: 500, times: 1 });
-  await messages.openFromBadge();
-  await messages.leaveToHome();
+  const { messages, account, calls } = await readWithOneReceiptRefused(shell, request);
   await expect.poll(() => calls.filter((c) => c.endpoint === 'updateMessageReadingDate').map((c) => c.status)).toEqual([500]);
   expect(await account.stored('messagesIdsAsPendingOnServer')).toEqual([9001, 9002]);
 
@@ -22,9 +14,7 @@ test('read receipts the server refused survive a restart and go with the next le
   await expect(messages.navBadge).toHaveCount(0);
   expect(await account.stored('messagesIdsAsPendingOnServer')).toEqual([9001, 9002]);
 
-  await shell.openMenu();
-  await page.getByTestId('menu-app.messages').click();
-  await expect(messages.screen).toBeVisible();
+  await messages.openFromMenu();
   await messages.leaveToHome();
   await expect.poll(() => calls.filter((c) => c.endpoint === 'updateMessageReadingDate').map((c) => c.status)).toEqual([500, 200]);
   expect(calls.filter((c) => c.endpoint === 'updateMessageReadingDate')[1]?.body.messagesIds).toEqual([9001, 9002]);

@@ -1,4 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { recordApiCalls, setScenario } from '../simulator';
+import { AccountModalsPage } from './accountModalsPage';
+import { LoginPage } from './loginPage';
 import type { ShellPage } from './shellPage';
 
 /** The messages screen and the ways to it from the shell. */
@@ -34,8 +37,28 @@ export class MessagesPage {
     await this.screen.waitFor();
   }
 
+  /** The side menu's entry, as a traveller enters the screen again. */
+  async openFromMenu() {
+    await this.shell.openFromMenu('app.messages');
+    await expect(this.screen).toBeVisible();
+  }
+
   async leaveToHome() {
     await this.page.getByTestId('back-home').click();
     await this.shell.screen('home').waitFor();
   }
+}
+
+/** María logs in and reads her messages from the badge while the server refuses the next read receipt (once). */
+export async function readWithOneReceiptRefused(shell: ShellPage, request: APIRequestContext) {
+  const page = shell.page;
+  const messages = new MessagesPage(page, shell);
+  const account = new AccountModalsPage(page);
+  const calls = recordApiCalls(page);
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  await setScenario(request, { endpoint: 'updateMessageReadingDate', status: 500, times: 1 });
+  await messages.openFromBadge();
+  await messages.leaveToHome();
+  return { messages, account, calls };
 }
