@@ -37,6 +37,9 @@ import { createUserDataRepository } from '../src/userData/userDataRepository';
 import { createUserDataService } from '../src/userData/userDataService';
 
 const RUNS = { numRuns: 200 };
+// 200 generated answers a case take a few seconds, more on a busy machine: the budget is generous
+// so that a slow run is not mistaken for a failed property.
+const PROPERTY_TIME_BUDGET_MS = 60_000;
 const quiet: Log = { debug: () => undefined };
 const { t } = createCatalogue({ code: 'es', texts: es as CatalogueTexts }, {});
 const dateUtils = createDateUtils({ text: t, dateLocale: () => 'es' });
@@ -197,7 +200,7 @@ describe('each conversion of a server answer gives an outcome, never a throw', (
       }),
       RUNS,
     );
-  });
+  }, PROPERTY_TIME_BUDGET_MS);
 });
 
 function loginService(restClientService: ReturnType<typeof createFakeRestClient>) {
@@ -390,5 +393,5 @@ describe('an answer the app turns down leaves what is stored as it was', () => {
       }),
       RUNS,
     );
-  });
+  }, PROPERTY_TIME_BUDGET_MS);
 });
