@@ -211,7 +211,14 @@ for (const layout of LAYOUTS) {
       await tickets.openFromMenu();
       await expect(tickets.cards.first()).toBeVisible();
       await photograph(page, info, 'my-tickets');
-      await expectReadable(page, { first: tickets.cards.first(), second: tickets.cards.nth(1) });
+      // Each harbour's name whole, however long, with the dates beside it.
+      const places = tickets.cards.first().locator('.ticket-card__place');
+      await expectReadable(page, {
+        origin: places.first(),
+        destination: places.nth(1),
+        outbound: tickets.cards.first().locator('.ticket-card__line > strong'),
+        second: tickets.cards.nth(1),
+      });
       await checkAxe(page, 'my tickets');
     });
   });
