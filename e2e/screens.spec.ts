@@ -237,3 +237,16 @@ test('the system text size reaches the app: doubling the root font size doubles 
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await expect.poll(async () => (await sizes()).map((size, i) => Math.round((size / before[i]!) * 10) / 10)).toEqual([2, 2, 2]);
 });
+
+test('doubling the root font size over My tickets: the rows grow with the cards, each harbour’s name whole', async ({ shell, page }) => {
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  const tickets = new MyTicketsPage(page, shell);
+  await tickets.openFromMenu();
+  await expect(tickets.cards.first()).toBeVisible();
+  const before = await tickets.cards.first().evaluate((card) => card.getBoundingClientRect().height);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect.poll(() => tickets.cards.first().evaluate((card) => card.getBoundingClientRect().height)).toBeGreaterThan(before * 1.5);
+  const places = tickets.cards.first().locator('.ticket-card__place');
+  await expectReadable(page, { origin: places.first(), destination: places.nth(1), second: tickets.cards.nth(1) });
+});
