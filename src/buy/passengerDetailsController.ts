@@ -1,4 +1,5 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, toRef } from 'vue';
+import { createPathMessages } from '../commons/forms';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { Region } from '../appData/appDataRecord';
 import type { EventScope } from '../commons/eventBus';
@@ -65,8 +66,6 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
   record.largeFamily ??= {};
   record.military ??= {};
   record.contact ??= {};
-  /** The field messages show from the first `NEXT` on. */
-  const submitted = ref(false);
   const logged = ref(deps.loginRepository.isLogged());
   const passengersToSelect = shallowRef<PassengerToSelect[]>([]);
   const vehiclesToSelect = shallowRef<VehicleToSelect[]>([]);
@@ -80,7 +79,8 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
   });
   const errors = computed<FieldErrors>(() => passengerDetailsErrors(pd(), context()));
   /** The messages under a field: none before the first `NEXT`. */
-  const messagesOf = (path: string): string[] => (submitted.value ? (errors.value[path] ?? []) : []);
+  const messages = createPathMessages(() => errors.value);
+  const messagesOf = messages.messagesOf;
 
   function loadProfileData(): void {
     logged.value = deps.loginRepository.isLogged();
@@ -123,7 +123,7 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
   }
 
   async function confirmPassengers(): Promise<void> {
-    submitted.value = true;
+    messages.submit();
     const step = confirmPassengersStep(pd(), {
       ...context(),
       now: deps.clock.now(),
@@ -140,7 +140,7 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
   loadProfileData();
 
   return {
-    submitted,
+    submitted: toRef(messages.state, 'submitted'),
     logged,
     errors,
     messagesOf,

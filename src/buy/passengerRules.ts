@@ -1,4 +1,4 @@
-import { isBlank, isEmailAddress } from '../commons/forms';
+import { isBlank, isEmailAddress, type PathErrors } from '../commons/forms';
 import { documentTypesFor, isNieRequired } from '../commons/passengerRules';
 import type { DocumentTypeCode, PassengerEntry, PurchaseData } from './purchaseData';
 
@@ -80,7 +80,7 @@ export const DUPLICATE = 'BUY.DUPLICATE_DOCUMENT';
 export const EMAIL_INVALID = 'BUY.EMAIL_INVALID';
 
 /** The message keys per field, by a path such as `passengers.0.nif`, `vehicle.id` or `contact.email`. */
-export type FieldErrors = Record<string, string[]>;
+export type FieldErrors = PathErrors;
 
 export interface PassengerFormContext {
   logged: boolean;

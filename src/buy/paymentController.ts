@@ -1,4 +1,5 @@
-import { computed, ref } from 'vue';
+import { computed, ref, toRef } from 'vue';
+import { createPathMessages } from '../commons/forms';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { LoginRepository } from '../login/loginRepository';
 import type { Shell } from '../menu/shell';
@@ -44,7 +45,6 @@ export function createPaymentController(deps: PaymentDeps) {
   // The card record is edited in place by the form; the quote made it, an older record may lack it.
   pd().creditCard ??= {};
   const isPointsPaymentActivated = ref(false);
-  const submitted = ref(false);
   const supplements = deps.appDataRepository.getSupplements();
   /** The purchase request is on its way; a second tap sends nothing. */
   let buying = false;
@@ -64,7 +64,8 @@ export function createPaymentController(deps: PaymentDeps) {
     });
 
   const errors = computed<FieldErrors>(() => paymentErrors(pd().creditCard ?? {}, amount(), isPointsPaymentActivated.value, deps.clock.now()));
-  const messagesOf = (path: string): string[] => (submitted.value ? (errors.value[path] ?? []) : []);
+  const messages = createPathMessages(() => errors.value);
+  const messagesOf = messages.messagesOf;
 
   function remember(ticket: Ticket): void {
     if (deps.loginRepository.isLogged()) {
@@ -107,7 +108,7 @@ export function createPaymentController(deps: PaymentDeps) {
   }
 
   async function payTicketsCreditCard(): Promise<void> {
-    submitted.value = true;
+    messages.submit();
     const budget = pd().budget;
     if (!budget || Object.keys(errors.value).length > 0) return;
     const logged = deps.loginRepository.isLogged();
@@ -116,7 +117,7 @@ export function createPaymentController(deps: PaymentDeps) {
 
   /** Never any card data, also after a refused card attempt. */
   async function payTicketsPlusPoints(): Promise<void> {
-    submitted.value = true;
+    messages.submit();
     const budget = pd().budget;
     if (!budget || !isPlusPointsPaymentAllowedNow()) return;
     const current = pd().creditCard ?? {};
@@ -126,7 +127,7 @@ export function createPaymentController(deps: PaymentDeps) {
 
   return {
     isPointsPaymentActivated,
-    submitted,
+    submitted: toRef(messages.state, 'submitted'),
     errors,
     messagesOf,
     amount,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { cappedEdit, createForm, createFormState, createSectionsForm, defineFormRules, rules, type Rule } from './forms';
+import { cappedEdit, createForm, createFormState, createPathMessages, createSectionsForm, defineFormRules, rules, type PathErrors, type Rule } from './forms';
 
 const t = (key: string) => `t:${key}`;
 
@@ -170,5 +170,19 @@ describe('a form of repeated sections', () => {
     const form = createSectionsForm(defineFormRules<Passenger>({ name: [rules.required()] }, 'whenTouched'), () => passengers, t);
     form.section(0).touch('name');
     expect([form.section(0).errorOf('name'), form.section(1).errorOf('name')]).toEqual(['t:REQUIRED_FIELD', undefined]);
+  });
+});
+
+describe('messages by field path', () => {
+  it('shows none before the first submit, then follows the current errors; a shared state submits both', () => {
+    const errors = reactive<PathErrors>({ 'passengers.0.nif': ['REQUIRED_FIELD'] });
+    const state = createFormState();
+    const passengers = createPathMessages(() => errors, state);
+    const card = createPathMessages(() => ({ 'card.number': ['REQUIRED_FIELD'] }), state);
+    expect(passengers.messagesOf('passengers.0.nif')).toEqual([]);
+    passengers.submit();
+    expect([passengers.messagesOf('passengers.0.nif'), card.messagesOf('card.number')]).toEqual([['REQUIRED_FIELD'], ['REQUIRED_FIELD']]);
+    delete errors['passengers.0.nif'];
+    expect(passengers.messagesOf('passengers.0.nif')).toEqual([]);
   });
 });

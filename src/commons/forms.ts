@@ -127,6 +127,26 @@ export function createFormState(): FormState {
   return reactive({ submitted: false, touched: {} });
 }
 
+/** Message keys by field path (`passengers.0.nif`), for checks that span several records. */
+export type PathErrors = Record<string, string[]>;
+
+/** The messages of such a form: none before the first submit, then following the values. */
+export interface PathMessages {
+  readonly state: FormState;
+  messagesOf(path: string): string[];
+  submit(): void;
+}
+
+export function createPathMessages(errors: () => PathErrors, state: FormState = createFormState()): PathMessages {
+  return {
+    state,
+    messagesOf: (path) => (state.submitted ? (errors()[path] ?? []) : []),
+    submit: () => {
+      state.submitted = true;
+    },
+  };
+}
+
 type Lookup = (key: string) => string;
 
 /** One record edited in a form: its messages in the current language, and the submit. */
