@@ -2,6 +2,7 @@ import type { Log } from '../commons/log';
 import type { BuyHistoryDataRepository } from './buyHistoryDataRepository';
 import type { PurchaseData, SavedSearch } from './purchaseData';
 import { toSavedSearch } from './purchaseOperations';
+import { startOfLocalDay } from '../commons/localDate';
 
 export interface BuyHistoryDataService {
   /** The stored searches whose outbound day is today or later, in stored order; the store is unchanged. */
@@ -20,16 +21,10 @@ export interface BuyHistoryDataServiceDeps {
 
 const SERVICE = 'buyHistoryDataService';
 
-function localMidnight(ms: number): number {
-  const date = new Date(ms);
-  date.setHours(0, 0, 0, 0);
-  return date.getTime();
-}
-
 /** Active while its outbound day, at local midnight, is not before today's; an unreadable date is not. */
 export function isActiveEntry(entry: SavedSearch, now: number): boolean {
   const outbound = new Date(entry.outbound).getTime();
-  return Number.isFinite(outbound) && localMidnight(outbound) >= localMidnight(now);
+  return Number.isFinite(outbound) && startOfLocalDay(outbound) >= startOfLocalDay(now);
 }
 
 export function createBuyHistoryDataService(deps: BuyHistoryDataServiceDeps): BuyHistoryDataService {

@@ -23,6 +23,7 @@ import {
   type CalendarResultQuery,
 } from './searchRules';
 import { flaggedEntry } from './searchLists';
+import { startOfLocalDay } from '../commons/localDate';
 
 /** The two date pickers of the screen, in local-midnight milliseconds of the chosen days. */
 export interface BuyDatePickers {
@@ -121,11 +122,7 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
   const screen = reactive<{ buyHistoryData: SavedSearch[]; isNoShowResident: boolean }>({ buyHistoryData: [], isNoShowResident: false });
 
   const alert = (body: string) => deps.ui.alert({ title: t('ERROR'), body, buttonText: t('OK') });
-  const today = () => {
-    const date = new Date(deps.clock.now());
-    date.setHours(0, 0, 0, 0);
-    return date.getTime();
-  };
+  const today = () => startOfLocalDay(deps.clock.now());
 
   async function pickRange(choosing: 'start' | 'end'): Promise<void> {
     const data = flow.purchaseData;
