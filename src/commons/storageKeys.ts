@@ -18,6 +18,8 @@ export const storageKeys = {
   announcementsKey: 'announcements',
   lastUpdatedAnnouncementsKey: 'lastUpdatedAnnouncements',
   invalidatedAnnouncementsKey: 'invalidatedAnnouncements',
+  /** The phone store's own mark that this install has started once; the app never reads it. */
+  installedKey: 'installed',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

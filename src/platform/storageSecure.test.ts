@@ -32,6 +32,7 @@ function fakeSecureStore(initial: Record<string, string> = {}, refuse: { reads?:
     },
     removeItem: (key) => {
       calls.push(`remove ${key}`);
+      if (refuse.writes) return Promise.reject(new Error('keystore refused'));
       stored.delete(key);
       return Promise.resolve();
     },
@@ -65,7 +66,7 @@ describe('secure storage of the session codes', () => {
     await backend.flush();
 
     expect(Object.fromEntries(secure.stored)).toEqual({ credentials: SESSION, temporallyCredentials: TEMPORARY });
-    expect(Object.fromEntries(prefs.stored)).toEqual({ appData: '{"es":{}}', userData: '{"hash":"h"}' });
+    expect(Object.fromEntries(prefs.stored)).toEqual({ appData: '{"es":{}}', userData: '{"hash":"h"}', installed: '1' });
     expect(backend.getItem('credentials')).toBe(SESSION);
     expect(backend.keys().sort()).toEqual(['appData', 'credentials', 'temporallyCredentials', 'userData']);
   });
@@ -83,7 +84,7 @@ describe('secure storage of the session codes', () => {
 
     expect(first.backend.getItem('credentials')).toBe(SESSION);
     expect(Object.fromEntries(secure.stored)).toEqual({ credentials: SESSION, temporallyCredentials: TEMPORARY });
-    expect(Object.fromEntries(first.prefs.stored)).toEqual({ language: '"en"' });
+    expect(Object.fromEntries(first.prefs.stored)).toEqual({ language: '"en"', installed: '1' });
 
     // The next start finds the session where it moved to and moves nothing again.
     const again = await start(Object.fromEntries(first.prefs.stored), secure);
@@ -142,5 +143,44 @@ describe('secure storage of the session codes', () => {
     expect(lines.join('\n')).toMatch(/set credentials failed/);
     expect(lines.join('\n')).not.toContain('s3cr3t');
     expect(backend.getItem('credentials')).toBe(SESSION);
+  });
+
+  describe('after the app was deleted and installed again (iOS keeps the Keychain, not Preferences)', () => {
+    it('starts logged out and removes the earlier install\'s codes, and keeps the next login', async () => {
+      const secure = fakeSecureStore({ credentials: SESSION, temporallyCredentials: TEMPORARY });
+      const first = await start({}, secure);
+
+      expect(first.backend.getItem('credentials')).toBeNull();
+      expect(first.backend.getItem('temporallyCredentials')).toBeNull();
+      expect(secure.stored.size).toBe(0);
+      expect(first.backend.keys()).toEqual([]);
+
+      first.backend.setItem('credentials', SESSION);
+      await first.backend.flush();
+      const next = await start(Object.fromEntries(first.prefs.stored), secure);
+      expect(next.backend.getItem('credentials')).toBe(SESSION);
+    });
+
+    it('keeps the session of an install that has stored data but no mark yet', async () => {
+      const secure = fakeSecureStore({ credentials: SESSION });
+      const { backend, prefs } = await start({ userData: '{}' }, secure);
+      expect(backend.getItem('credentials')).toBe(SESSION);
+      expect(prefs.stored.get('installed')).toBe('1');
+    });
+
+    it('when the removal is refused, reads none of the earlier codes and removes them at the next start', async () => {
+      const refusing = fakeSecureStore({ credentials: SESSION }, { writes: true });
+      const first = await start({}, refusing);
+      expect(first.backend.getItem('credentials')).toBeNull();
+
+      // The app has written its data meanwhile, so only the mark tells the next start.
+      first.backend.setItem('appData', '{}');
+      await first.backend.flush();
+      const working = fakeSecureStore(Object.fromEntries(refusing.stored));
+      const next = await start(Object.fromEntries(first.prefs.stored), working);
+      expect(next.backend.getItem('credentials')).toBeNull();
+      expect(working.stored.size).toBe(0);
+      expect(next.prefs.stored.get('installed')).toBe('1');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { log as defaultLog, type Log } from '../commons/log';
+import { storageKeys } from '../commons/storageKeys';
 import type { CapacitorStorageBackend } from './storageCapacitor';
 
 /** The part of the secure storage plugin (Keychain on iOS, Keystore on Android) the app uses. */
@@ -19,7 +20,15 @@ export interface SecureStore {
  * run (starting from whatever Preferences still holds), so nothing this run writes overwrites
  * what the phone keeps and no new secret lands in Preferences; removals still reach both stores,
  * so a logout always ends the stored session.
+ *
+ * iOS keeps Keychain entries after the app is deleted, but not its Preferences. So a session
+ * found in the secure store while Preferences holds nothing at all, not even this install's mark,
+ * belongs to an earlier install and is removed: a reinstalled app starts logged out.
  */
+const INSTALLED = '1';
+/** The mark of an install whose first start could not remove an earlier install's codes yet. */
+const LEFTOVER = 'leftover';
+
 export async function loadSecureStorageBackend(
   base: CapacitorStorageBackend,
   secure: SecureStore,
@@ -30,8 +39,14 @@ export async function loadSecureStorageBackend(
   const secret = new Set(secretKeys);
   const mirror = new Map<string, string>();
   let usable = true;
+  const marker = storageKeys.installedKey;
+  const reinstalled = base.getItem(marker) === LEFTOVER || (base.getItem(marker) === null && base.keys().length === 0);
 
   try {
+    if (reinstalled) {
+      await Promise.all(secretKeys.map((key) => secure.removeItem(key)));
+      log.debug('storageSecure', 'first start of this install, earlier session codes removed');
+    }
     const stored = await Promise.all(secretKeys.map((key) => secure.getItem(key)));
     for (const [i, key] of secretKeys.entries()) {
       const kept = stored[i];
@@ -56,6 +71,9 @@ export async function loadSecureStorageBackend(
     }
   }
 
+  const mark = reinstalled && !usable ? LEFTOVER : INSTALLED;
+  if (base.getItem(marker) !== mark) base.setItem(marker, mark);
+
   let pending: Promise<void> = Promise.resolve();
   function writeThrough(what: string, key: string, write: () => Promise<void>): void {
     pending = pending.then(write).catch((failure: unknown) => {
@@ -76,7 +94,8 @@ export async function loadSecureStorageBackend(
       if (base.getItem(key) !== null) base.removeItem(key);
       writeThrough('remove', key, () => secure.removeItem(key));
     },
-    keys: () => [...base.keys().filter((key) => !secret.has(key)), ...mirror.keys()],
+    // The mark is the store's own: the app never lists it, so clearing the app's data keeps it.
+    keys: () => [...base.keys().filter((key) => !secret.has(key) && key !== marker), ...mirror.keys()],
     flush: async () => {
       await Promise.all([base.flush(), pending]);
     },
