@@ -97,3 +97,42 @@ test('nobody logged in and nothing bought: one card says there are no tickets', 
   await expect(tickets.empty).toHaveText('No hay billetes');
   await expect(tickets.cards).toHaveCount(0);
 });
+
+test.describe('a ticket with every badge on a narrow screen at large text', () => {
+  const everything = {
+    ...second,
+    bonusResident: true,
+    bonusLargeFamily: true,
+    largeFamilyType: 'G',
+    bonusMilitary: true,
+    adults: 12,
+    kids: 2,
+    infants: 1,
+    elderly: 1,
+    youths: 1,
+    vezozada: true,
+    supplements: [{ id: 'PET', amount: 1 }],
+  };
+  test.use({ storedBeforeStart: { ticketsWithoutLogin: [everything, first] }, viewport: { width: 206, height: 420 } });
+
+  test('wraps the badges inside the card, each whole, above the next card', async ({ shell, page }) => {
+    const tickets = new MyTicketsPage(page, shell);
+    await shell.open('/');
+    await tickets.openFromMenu();
+    await expect(tickets.cards).toHaveCount(2);
+    const card = tickets.cards.first();
+    const badges = card.locator('.ticket-card__badges > *');
+    await expect(badges).toHaveCount(11);
+    const [cardBox, nextBox] = await Promise.all([card.boundingBox(), tickets.cards.nth(1).boundingBox()]);
+    if (!cardBox || !nextBox) throw new Error('cards not laid out');
+    for (const box of await badges.evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.width).toBeGreaterThan(0);
+      expect(box.left).toBeGreaterThanOrEqual(cardBox.x - 0.5);
+      expect(box.right).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+    }
+    expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(nextBox.y);
+    // The plain ticket keeps the one-row height.
+    expect(nextBox.height).toBeLessThan(cardBox.height);
+  });
+});

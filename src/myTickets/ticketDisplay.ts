@@ -127,3 +127,47 @@ export function passengerFullName(p: TicketPassenger): string {
 export function amountText(amount: unknown): string {
   return amount === undefined || amount === null ? '' : `${String(amount)} €`;
 }
+
+/*
+ * The badge row of a card wraps, and the list gives each card its height without measuring it:
+ * the widths below, in rem, follow the card's styles (TicketCard.vue), a little generous, so a
+ * row is never cut. A text badge is 0.75rem bold capitals; a count is its picture and number.
+ */
+export const BADGE_ROW = {
+  gapRem: 0.375,
+  /** The height one more row adds to the card: a 1.1rem picture's line and the gap above it. */
+  rowRem: 1.6,
+  iconRem: 1.1,
+  textCharRem: 0.56,
+  textPaddingRem: 0.75,
+  countRem: 1.1 + 0.125 + 0.625 + 0.5,
+  digitRem: 0.5,
+} as const;
+
+/** The widths of a card's badges, in the card's order (resident, large family, military, counts, icons). */
+export function cardBadgeWidths(ticket: Ticket, t: (key: string) => string): number[] {
+  const text = (key: string) => t(key).length * BADGE_ROW.textCharRem + BADGE_ROW.textPaddingRem;
+  const widths: number[] = [];
+  if (ticket.bonusResident) widths.push(text('BUY.RESIDENT_SHORT'));
+  const largeFamily = ticket.bonusLargeFamily ? largeFamilyShortKey(ticket.largeFamilyType) : undefined;
+  if (largeFamily) widths.push(text(largeFamily));
+  if (ticket.bonusMilitary) widths.push(text('BUY.MILITARY_SHORT'));
+  for (const { count } of passengerCounts(ticket)) widths.push(BADGE_ROW.countRem + String(count).length * BADGE_ROW.digitRem);
+  for (const shown of [hasVehicle(ticket), Boolean(ticket.vezozada), hasSupplements(ticket)]) if (shown) widths.push(BADGE_ROW.iconRem);
+  return widths;
+}
+
+/** How many rows badges of these widths take in a row `availableRem` wide, wrapping as flexbox does. */
+export function badgeRowCount(widths: readonly number[], availableRem: number): number {
+  let rows = 1;
+  let used = 0;
+  for (const width of widths) {
+    const needed = used === 0 ? width : used + BADGE_ROW.gapRem + width;
+    if (needed <= availableRem || used === 0) used = needed;
+    else {
+      rows += 1;
+      used = width;
+    }
+  }
+  return rows;
+}
