@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { test, expect } from './fixtures';
 import { expectReadable } from './layout';
@@ -10,6 +10,7 @@ import { LoginPage } from './pages/loginPage';
 import { MessagesPage } from './pages/messagesPage';
 import { PlusCardPage } from './pages/plusCardPage';
 import { PreferencesPage } from './pages/preferencesPage';
+import { PurchasePage } from './pages/purchasePage';
 import { ProfilePage } from './pages/profilePage';
 import { SavedPassengersPage } from './pages/savedPassengersPage';
 
@@ -28,6 +29,17 @@ const LAYOUTS = [
 
 // The browser's clock on a Wednesday morning, so the timetable shows the same week every run.
 const SEARCHED = Date.parse('2027-03-10T10:30:00Z');
+
+/** The toolkit draws a title in its shadow root and cuts a long one with an ellipsis. */
+async function expectTitleWhole(title: Locator) {
+  await expect(title).toBeVisible();
+  const room = await title.evaluate((element) => {
+    const inner = element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? (element as HTMLElement);
+    return { needed: inner.scrollWidth, shown: inner.clientWidth };
+  });
+  expect(room.shown, 'the title has room').toBeGreaterThan(0);
+  expect(room.needed, 'the title is whole').toBeLessThanOrEqual(room.shown + 1);
+}
 
 for (const layout of LAYOUTS) {
   test.describe(`${layout.name} layout`, () => {
@@ -174,7 +186,7 @@ for (const layout of LAYOUTS) {
       await checkAxe(page, 'saved passengers');
     });
 
-    test('trip search, departures and fares, and my tickets of a member', async ({ shell, page }, info) => {
+    test('trip search, departures and fares, passenger details, payment and my tickets of a member', async ({ shell, page }, info) => {
       await page.clock.install({ time: SEARCHED });
       await shell.open('/');
       await new LoginPage(page, shell).logIn();
@@ -196,6 +208,7 @@ for (const layout of LAYOUTS) {
       await buy.closeResidentInfo();
       await expect(buy.departures('outbound').first()).toBeVisible();
       await photograph(page, info, 'fares');
+      await expectTitleWhole(buy.fares.locator('ion-title'));
       await expectReadable(page, {
         harbours: buy.direction('outbound').getByTestId('harbour-group').first().locator('h3'),
         departureTimes: buy.departures('outbound').first().locator('.departure__times'),
@@ -203,6 +216,40 @@ for (const layout of LAYOUTS) {
         total: buy.total,
       });
       await checkAxe(page, 'departures and fares');
+
+      // MINI each way, the last return of the day so that it leaves after the outbound.
+      await buy.chooseFare('outbound', 0, 1);
+      await buy.chooseFare('inbound', (await buy.departures('inbound').count()) - 1, 1);
+      await buy.next();
+      const purchase = new PurchasePage(page);
+      const first = purchase.passenger(0);
+      await expect(first.getByRole('textbox', { name: 'Nombre' })).toHaveValue('María');
+      await photograph(page, info, 'passenger-details');
+      await expectTitleWhole(purchase.passengers.locator('ion-title'));
+      await expectReadable(page, {
+        name: first.getByRole('textbox', { name: 'Nombre' }),
+        surname: first.getByRole('textbox', { name: 'Apellido 1' }),
+        next: purchase.passengers.getByRole('button', { name: 'Siguiente' }),
+      });
+      await checkAxe(page, 'passenger details');
+
+      await purchase.next();
+      await expect(purchase.pointsCard).toContainText('Saldo de puntos: 1250');
+      await photograph(page, info, 'payment');
+      await expectTitleWhole(purchase.payment.locator('ion-title'));
+      await expectReadable(page, {
+        total: purchase.total,
+        points: purchase.pointsCard.getByText('Saldo de puntos'),
+        cardNumber: purchase.cardField('Número de tarjeta'),
+        issue: purchase.payment.getByRole('button', { name: 'Emitir billete' }),
+      });
+      await checkAxe(page, 'payment');
+
+      // Back through the payment, the passenger details and the fares to the trip search.
+      await shell.pressBackButton();
+      await expect(purchase.payment).toHaveCount(0);
+      await shell.pressBackButton();
+      await expect(purchase.passengers).toHaveCount(0);
       await shell.pressBackButton();
       await expect(buy.fares).toHaveCount(0);
 
