@@ -58,6 +58,25 @@ export function convertDates<W extends object, K extends keyof W & string>(
   return copy as WithTimeStamps<W, K>;
 }
 
+/**
+ * As `convertDates`, for a record on its way to being written as JSON: dates that cannot be read
+ * become undefined, which the JSON text leaves out, and the copy keeps the received shape. A copy
+ * by spreading shares the received object's layout; one filled member by member under computed
+ * names turns, past sixteen members, into a dictionary in V8, slow to fill and about three times
+ * slower to write as JSON (a ticket has some thirty members, and member data thousands of tickets).
+ */
+export function withTimeStamps<W extends object, K extends keyof W & string>(
+  wire: W,
+  fields: readonly K[],
+  dateUtils: WireDateReader,
+): WithTimeStamps<W, K> {
+  const copy = { ...wire } as Record<string, unknown>;
+  for (const key of fields) {
+    if (Object.hasOwn(copy, key)) copy[key] = readWireDate(copy[key], dateUtils);
+  }
+  return copy as WithTimeStamps<W, K>;
+}
+
 /** The one debug line of an outcome: its status only, as a body may hold personal data or a session code. */
 export function logOutcome(log: Log, service: string, endpoint: string, exchanged: Exchanged): void {
   if (exchanged.ok) log.debug(service, endpoint, 'success');

@@ -3,7 +3,10 @@ import { createDateUtils } from '../commons/dateUtils';
 import { createCatalogue, type CatalogueTexts } from '../i18n/catalogue';
 import en from '../i18n/en.json';
 import es from '../i18n/es.json';
+import { createLocalStorageService } from '../commons/localStorageService';
+import { createMemoryStorageBackend } from '../platform/storageMemory';
 import { convertUserData } from './convertUserData';
+import { createUserDataRepository } from './userDataRepository';
 
 const ms = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s, 0).getTime();
 
@@ -128,5 +131,63 @@ describe('convertUserData', () => {
   it('a purchase date the reader cannot read counts as absent', async () => {
     const ticket = convertUserData({ tickets: [{ purchaseDate: '2016-02-30 00:00:00' }] }, await dateUtilsIn('en'))?.tickets?.[0];
     expect(ticket).toEqual({ existPurchaseDateFormated: false, existOutboundDateFormated: false, existInboundDateFormated: false });
+  });
+});
+
+describe('convertUserData: the stored record', () => {
+  // Derived texts the server sent, lists that are no lists, unreadable dates, a wide dash and euro sign.
+  const received = {
+    hash: 'h-3',
+    tickets: [
+      {
+        localizer: 'LOC1',
+        roundtrip: false,
+        purchaseDate: '2016-01-02 11:12:13',
+        outboundDate: '2016-01-05 00:00:00',
+        outboundTime: '2016-01-05 09:30:00',
+        inboundDate: '',
+        inboundTime: '',
+        inboundDateFormated: 'sent by the server',
+        routeSegments: [
+          {
+            departureDate: '2016-01-05 00:00:00',
+            departureTime: '2016-01-05 9:30:00',
+            arrivalDate: '2016-01-05 00:00:00',
+            arrivalTime: '2016-01-05 10:15:00',
+            arrivalTimeFormated: 'x',
+            fare: 'MINI',
+          },
+          'not a segment',
+        ],
+        passengers: [{ type: 'A', name: 'Ana', birthDay: '1980-02-29 00:00:00' }],
+        amount: 58.2,
+      },
+      { localizer: 'LOC2', routeSegments: 'none', passengers: null },
+    ],
+    messages: [{ id: 1, title: 'Salida – 10:00 €', deliveryFromDate: '2016-01-04 18:05:00', readingDate: null }],
+  };
+  /** What the previous version of the app stored for `received` (its members in another order). */
+  const storedBefore = '{"hash":"h-3","profile":{},"tickets":[{"localizer":"LOC1","roundtrip":false,"purchaseDate":1451733133000,"outboundDate":1451952000000,"outboundTime":1451986200000,"amount":58.2,"existPurchaseDateFormated":true,"purchaseDateFormated":"02-01-2016","existOutboundDateFormated":true,"outboundDateFormated":"Tue 05 Jan 2016","existInboundDateFormated":false,"routeSegments":[{"departureDate":1451952000000,"departureTime":1451986200000,"arrivalDate":1451952000000,"arrivalTime":1451988900000,"fare":"MINI","existDepartureDateTimeFormated":true,"departureDateTimeFormated":"Tue 05 Jan 2016 09:30","existArrivalDateTimeFormated":true,"arrivalTimeFormated":"10:15","arrivalDateTimeFormated":"Tue 05 Jan 2016 10:15"}],"passengers":[{"type":"A","name":"Ana","birthDay":320630400000}]},{"localizer":"LOC2","existPurchaseDateFormated":false,"existOutboundDateFormated":false,"existInboundDateFormated":false}],"messages":[{"id":1,"title":"Salida – 10:00 €","deliveryFromDate":1451930700000}]}';
+
+  function repositoryOver(initial: Record<string, string> = {}) {
+    const backend = createMemoryStorageBackend({ initial });
+    const localStorageService = createLocalStorageService(backend, { keep: [], log: { debug: () => undefined } });
+    const repository = createUserDataRepository({ localStorageService, clock: { now: () => 1 }, readMessagesRepository: { listMessagesIdsAsReadOnClient: () => [] } });
+    return { backend, repository };
+  }
+
+  it('is the record the previous version stored, and reads back the same', async () => {
+    const { backend, repository } = repositoryOver();
+    repository.saveUserData(convertUserData(received, await dateUtilsIn('en'))!);
+    const stored = backend.getItem('userData')!;
+    expect(JSON.parse(stored)).toStrictEqual(JSON.parse(storedBefore));
+    // Nothing of what the server sent under the derived names, nor a member written as undefined.
+    expect(stored).not.toMatch(/sent by the server|"x"|undefined|"routeSegments":"none"/);
+
+    const before = repositoryOver({ userData: storedBefore }).repository;
+    expect(repository.getUserData()).toStrictEqual(before.getUserData());
+    expect(before.listTickets()[0]).toMatchObject({ outboundDateFormated: 'Tue 05 Jan 2016', existInboundDateFormated: false });
+    expect(before.listTickets()[0]?.routeSegments?.[0]?.arrivalTimeFormated).toBe('10:15');
+    expect(before.listMessages()[0]?.title).toBe('Salida – 10:00 €');
   });
 });

@@ -1,9 +1,11 @@
 import type { DateUtils } from '../commons/dateUtils';
 import { convertProfile } from '../login/profile';
-import { convertDates, isRecord } from '../commons/wire';
+import { isRecord, withTimeStamps } from '../commons/wire';
 import type {
   Message,
+  MessageDateField,
   RouteSegment,
+  RouteSegmentDateField,
   SavedPassenger,
   SavedVehicle,
   Ticket,
@@ -23,6 +25,9 @@ export type UserDataDates = Pick<
 >;
 
 const TICKET_DATES: readonly TicketDateField[] = ['purchaseDate', 'outboundDate', 'outboundTime', 'inboundDate', 'inboundTime'];
+const SEGMENT_DATES: readonly RouteSegmentDateField[] = ['departureDate', 'departureTime', 'arrivalDate', 'arrivalTime'];
+const MESSAGE_DATES: readonly MessageDateField[] = ['deliveryFromDate', 'readingDate'];
+const BIRTHDAY = ['birthDay'] as const;
 
 /** Only records survive: an entry of another kind could not be shown anyway. */
 function recordsOf<T>(list: unknown): T[] | undefined {
@@ -30,56 +35,50 @@ function recordsOf<T>(list: unknown): T[] | undefined {
 }
 
 function convertMessage(wire: WireMessage, d: UserDataDates): Message {
-  return convertDates(wire, ['deliveryFromDate', 'readingDate'], d);
+  return withTimeStamps(wire, MESSAGE_DATES, d);
 }
 
 function convertSavedPassenger(wire: WireSavedPassenger, d: UserDataDates): SavedPassenger {
-  return convertDates(wire, ['birthDay'], d);
+  return withTimeStamps(wire, BIRTHDAY, d);
 }
 
 function convertTicketPassenger(wire: WireTicketPassenger, d: UserDataDates): TicketPassenger {
-  return convertDates(wire, ['birthDay'], d);
+  return withTimeStamps(wire, BIRTHDAY, d);
 }
 
+// Each record is one spread copy whose members are then overwritten, never added one by one or
+// removed (see withTimeStamps). A member set to undefined is absent from the stored text; texts
+// the server sent under the derived names are overwritten the same way, so they are never kept.
+
 function convertRouteSegment(wire: WireRouteSegment, d: UserDataDates): RouteSegment {
-  // Texts the server sent under the derived names are made anew, never kept.
-  const { departureDateTimeFormated: _d, arrivalTimeFormated: _t, arrivalDateTimeFormated: _a, ...fields } = wire as RouteSegment;
-  const segment: RouteSegment = convertDates(fields as WireRouteSegment, ['departureDate', 'departureTime', 'arrivalDate', 'arrivalTime'], d);
+  const segment: RouteSegment = withTimeStamps(wire, SEGMENT_DATES, d);
   const { departureDate, departureTime, arrivalDate, arrivalTime } = segment;
 
-  segment.existDepartureDateTimeFormated = departureDate !== undefined && departureTime !== undefined;
-  if (departureDate !== undefined && departureTime !== undefined) {
-    segment.departureDateTimeFormated = d.formatDateTimeFromTimeStamp(departureDate, departureTime);
-  }
+  const departs = departureDate !== undefined && departureTime !== undefined;
+  segment.existDepartureDateTimeFormated = departs;
+  segment.departureDateTimeFormated = departs ? d.formatDateTimeFromTimeStamp(departureDate, departureTime) : undefined;
 
-  segment.existArrivalDateTimeFormated = arrivalDate !== undefined && arrivalTime !== undefined;
-  if (arrivalDate !== undefined && arrivalTime !== undefined) {
-    // From the text as received, so the hour keeps the width the server wrote.
-    segment.arrivalTimeFormated = d.formatHour(String(wire.arrivalTime));
-    segment.arrivalDateTimeFormated = d.formatDateTimeFromTimeStamp(arrivalDate, arrivalTime);
-  }
+  const arrives = arrivalDate !== undefined && arrivalTime !== undefined;
+  segment.existArrivalDateTimeFormated = arrives;
+  // From the text as received, so the hour keeps the width the server wrote.
+  segment.arrivalTimeFormated = arrives ? d.formatHour(String(wire.arrivalTime)) : undefined;
+  segment.arrivalDateTimeFormated = arrives ? d.formatDateTimeFromTimeStamp(arrivalDate, arrivalTime) : undefined;
   return segment;
 }
 
 function convertTicket(wire: WireTicket, d: UserDataDates): Ticket {
-  const { routeSegments, passengers, ...received } = wire;
-  // Texts the server sent under the derived names are made anew, never kept.
-  const { purchaseDateFormated: _p, outboundDateFormated: _o, inboundDateFormated: _i, ...fields } = received as typeof received &
-    Pick<Ticket, 'purchaseDateFormated' | 'outboundDateFormated' | 'inboundDateFormated'>;
-  const ticket: Ticket = convertDates(fields, TICKET_DATES, d);
+  const ticket: Ticket = withTimeStamps(wire, TICKET_DATES, d) as Ticket;
   const { purchaseDate, outboundDate, inboundDate } = ticket;
 
   ticket.existPurchaseDateFormated = purchaseDate !== undefined;
-  if (purchaseDate !== undefined) ticket.purchaseDateFormated = d.formatShortDateFromTimeStamp(purchaseDate);
+  ticket.purchaseDateFormated = purchaseDate === undefined ? undefined : d.formatShortDateFromTimeStamp(purchaseDate);
   ticket.existOutboundDateFormated = outboundDate !== undefined;
-  if (outboundDate !== undefined) ticket.outboundDateFormated = d.formatDateFromTimeStamp(outboundDate);
+  ticket.outboundDateFormated = outboundDate === undefined ? undefined : d.formatDateFromTimeStamp(outboundDate);
   ticket.existInboundDateFormated = inboundDate !== undefined;
-  if (inboundDate !== undefined) ticket.inboundDateFormated = d.formatDateFromTimeStamp(inboundDate);
+  ticket.inboundDateFormated = inboundDate === undefined ? undefined : d.formatDateFromTimeStamp(inboundDate);
 
-  const segmentRecords = recordsOf<WireRouteSegment>(routeSegments);
-  if (segmentRecords) ticket.routeSegments = segmentRecords.map((s) => convertRouteSegment(s, d));
-  const passengerRecords = recordsOf<WireTicketPassenger>(passengers);
-  if (passengerRecords) ticket.passengers = passengerRecords.map((p) => convertTicketPassenger(p, d));
+  ticket.routeSegments = recordsOf<WireRouteSegment>(wire.routeSegments)?.map((s) => convertRouteSegment(s, d));
+  ticket.passengers = recordsOf<WireTicketPassenger>(wire.passengers)?.map((p) => convertTicketPassenger(p, d));
   return ticket;
 }
 
