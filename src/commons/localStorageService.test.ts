@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorageBackend } from '../platform/storageMemory';
 import { createWebStorageBackend, type WebStorage } from '../platform/storageWeb';
 import type { StorageBackend } from '../platform/storageBackend';
-import { createLocalStorageService, StorageFullError, type LocalStorageService } from './localStorageService';
+import { createLocalStorageService, jsonText, StorageFullError, type LocalStorageService } from './localStorageService';
 import type { Log } from './log';
 
 const quiet: Log = { debug: () => undefined };
@@ -43,6 +43,14 @@ describe.each(backends)('localStorageService over the %s backend', (_name, makeB
     const { store } = setup();
     store.save('key', value);
     expect(store.get('key')).toEqual(value);
+  });
+
+  it('writes texts beyond Latin-1 as escapes and reads them back as they were', () => {
+    const { store, backend } = setup();
+    const value = { tickets: [{ name: 'María Núñez' }], messages: [{ title: 'Salida – 10:00 € 🚢' }] };
+    store.save('userData', value);
+    expect(backend.getItem('userData')).not.toMatch(/[\u0100-\uffff]/);
+    expect(createLocalStorageService(backend, { keep: [], log: quiet }).get('userData')).toEqual(value);
   });
 
   it('reads a key never written as absent', () => {
@@ -258,5 +266,33 @@ describe('localStorageService: the parsed values it keeps', () => {
     store.save('announcements', record);
     record.list.push(2);
     expect(store.get('announcements')).toEqual({ hash: 'h', list: [1] });
+  });
+});
+
+describe('jsonText', () => {
+  const wideUnit = /[\u0100-\uffff]/;
+
+  it.each<[string, unknown]>([
+    ['a record with absent, function and date members', { a: 1, gone: undefined, f: () => 1, when: new Date(Date.UTC(2016, 0, 1)), nested: { b: [1, undefined, 'x'] } }],
+    ['a record with wide texts in a key and deep inside', { 'clé–1': 'a', list: [{ title: 'Salida – 10:00 €' }], ship: '🚢 ok', lone: '\ud800', plain: 'María' }],
+    ['a list with a wide text', ['–', { a: '€' }]],
+    ['a wide text alone', '10 €'],
+    ['a date', new Date(0)],
+    ['a record with its own toJSON', { toJSON: () => ({ shown: '€' }) }],
+    ['an empty record', {}],
+    ['null', null],
+  ])('%s: reads back as JSON.stringify writes it, no unit beyond Latin-1 in the text', (_what, value) => {
+    const text = jsonText(value);
+    expect(JSON.parse(text)).toStrictEqual(JSON.parse(JSON.stringify(value)));
+    expect(text).not.toMatch(wideUnit);
+  });
+
+  it('is the text of JSON.stringify when nothing is beyond Latin-1', () => {
+    const value = { hash: 'h', tickets: [{ name: 'María Núñez', amount: 58.2, none: undefined }], when: new Date(0), n: null };
+    expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+
+  it('writes an absent value as null', () => {
+    expect(jsonText(undefined)).toBe('null');
   });
 });

@@ -14,7 +14,7 @@ export class StorageFullError extends Error {
 
 export interface LocalStorageService {
   /**
-   * Writes the JSON text of `value`. Date objects inside it become ISO 8601 UTC texts
+   * Writes the JSON text of `value` (see `jsonText`). Date objects inside it become ISO 8601 UTC texts
    * with milliseconds and "Z" (JSON's own form); their readers turn them back.
    * `undefined` leaves an entry that reads back absent.
    * With `whenFull`, a refused write of a key that is not one of its `dropped` removes those
@@ -54,6 +54,37 @@ function deepFreeze<T>(value: T): T {
     Object.freeze(value);
   }
   return value;
+}
+
+/** A UTF-16 code unit beyond Latin-1. */
+const WIDE = /[\u0100-\uffff]/;
+const WIDE_ALL = /[\u0100-\uffff]/g;
+const escapeWide = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+function narrow(json: string): string {
+  return WIDE.test(json) ? json.replace(WIDE_ALL, escapeWide) : json;
+}
+
+/**
+ * The JSON text of `value`, as JSON.stringify writes it except that code units beyond Latin-1
+ * are written as \u escapes, which read back the same. A text with a single such unit is held
+ * two bytes a character, and the store copies twice the bytes: member data of a thousand tickets
+ * would pay for a dash in one message. The members of a record are written one by one, so only
+ * the part that holds such a unit is ever wide, and escaped; each member is stringified once.
+ */
+export function jsonText(value: unknown): string {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    // JSON has no undefined; null is what an absent value is stored as.
+    return narrow(JSON.stringify(value) ?? 'null');
+  }
+  const record = value as Record<string, unknown>;
+  const members: string[] = [];
+  for (const key of Object.keys(record)) {
+    const member = JSON.stringify(record[key]);
+    // As in JSON.stringify: undefined, functions and symbols leave their member out.
+    if (member !== undefined) members.push(`${narrow(JSON.stringify(key))}:${narrow(member)}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 export function createLocalStorageService(backend: StorageBackend, options: LocalStorageOptions): LocalStorageService {
@@ -117,8 +148,7 @@ export function createLocalStorageService(backend: StorageBackend, options: Loca
 
   return {
     save(key, value) {
-      // JSON has no undefined; null is what an absent value is stored as.
-      const text = JSON.stringify(value) ?? 'null';
+      const text = jsonText(value);
       // Dropped before the write: should the store refuse it, the next read sees what is there.
       parsed.delete(key);
       const failure = write(key, text);
