@@ -9,6 +9,7 @@ import { test, expect } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
 import { BuyPage, openBuyScreen } from './pages/buyPage';
 import { CalendarPage } from './pages/calendarPage';
+import { chooseInList } from './pages/choiceList';
 import { MessagesPage } from './pages/messagesPage';
 import { PreferencesPage } from './pages/preferencesPage';
 import { ProfilePage } from './pages/profilePage';
@@ -302,8 +303,7 @@ test.describe('session calls', () => {
     await field('Teléfono móvil').fill('600000000');
     for (const [testId, choice] of [['create-profile-documentType', 'DNI/NIF'], ['create-profile-sex', 'Mujer']]) {
       await form.getByTestId(testId!).click();
-      await page.locator('ion-popover ion-radio', { hasText: choice }).click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await chooseInList(page, choice!);
     }
     await form.getByTestId('terms-acceptLopd').click();
     await form.getByTestId('terms-acceptTP').click();

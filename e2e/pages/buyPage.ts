@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseInList } from './choiceList';
 import type { ShellPage } from './shellPage';
 
 export type Counter = 'adults' | 'kids' | 'infants' | 'elderly' | 'youths';
@@ -45,10 +46,7 @@ export class BuyPage {
 
   async chooseVehicle(name: string) {
     await this.vehicle.click();
-    const alert = this.page.locator('ion-alert');
-    await alert.getByRole('radio', { name }).click();
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(alert).toHaveCount(0);
+    await chooseInList(this.page, name);
   }
 
   /** The open modal list of a list control. */

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { chooseInList } from './choiceList';
 import type { ShellPage } from './shellPage';
 
 export type Direction = 'outbound' | 'inbound';
@@ -21,10 +22,7 @@ export class CalendarPage {
   /** Chooses a harbour by its long name in the select's pop-up and confirms it. */
   async chooseHarbour(which: 'origin' | 'destination', name: string) {
     await this.select(which).click();
-    const alert = this.page.locator('ion-alert');
-    await alert.locator('.alert-radio-label', { hasText: name }).click();
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(alert).toHaveCount(0);
+    await chooseInList(this.page, name);
   }
 
   get date(): Locator {

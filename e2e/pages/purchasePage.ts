@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseInList } from './choiceList';
 
 export interface PassengerData {
   name: string;
@@ -24,12 +25,10 @@ export class PurchasePage {
     return this.passengers.getByTestId('passenger-section').nth(index);
   }
 
-  /** Picks an entry of one of the toolkit's choice lists (shown as a popover). */
+  /** Opens a choice list and picks the entry whose name holds `entry`. */
   async select(select: Locator, entry: string) {
     await select.click();
-    const popover = this.page.locator('ion-popover');
-    await popover.locator('ion-radio', { hasText: entry }).click();
-    await expect(popover).toHaveCount(0);
+    await chooseInList(this.page, entry);
   }
 
   async fillPassenger(index: number, data: PassengerData) {

@@ -50,7 +50,7 @@ export class SavedPassengersPage {
     return form.getByTestId(`required-${field}`);
   }
 
-  /** Picks a choice of one of the form's popover selects. */
+  /** Picks a choice of one of the form's choice lists. */
   async choose(form: Locator, testId: string, label: string) {
     await form.getByTestId(testId).click();
     await chooseInList(this.page, label);

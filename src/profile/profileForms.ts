@@ -9,6 +9,11 @@ export interface Choice {
   labelKey: string;
 }
 
+/** The entries of a choice list, named in the language in use. */
+export function labelledChoices(choices: readonly Choice[], t: (key: string) => string): { value: string; label: string }[] {
+  return choices.map((choice) => ({ value: choice.value, label: t(choice.labelKey) }));
+}
+
 export const PROFILE_DOCUMENT_TYPES: readonly Choice[] = documentTypeChoices('UPDATE_PROFILE', MEMBER_DOCUMENT_TYPES);
 
 /** The passenger forms offer the residence certificate too; `prefix` is the form's catalogue section. */

@@ -1,0 +1,137 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeFaults } from './axe';
+import { test, expect } from './fixtures';
+import { AccountModalsPage } from './pages/accountModalsPage';
+import { openBuyScreen } from './pages/buyPage';
+import { choiceList } from './pages/choiceList';
+import { LoginPage } from './pages/loginPage';
+import { PreferencesPage } from './pages/preferencesPage';
+import { ProfilePage } from './pages/profilePage';
+import { PurchasePage } from './pages/purchasePage';
+import { SavedPassengersPage } from './pages/savedPassengersPage';
+import type { ShellPage } from './pages/shellPage';
+
+// A Friday morning (the browser runs in UTC), when the sample plan sells every fare.
+const NOW = Date.parse('2027-03-12T08:30:00Z');
+
+interface Row {
+  name: string;
+  /** The list's name: the label of its select. */
+  list: string;
+  /** Shows the select whose list is checked. */
+  open: (shell: ShellPage, page: Page) => Promise<Locator>;
+}
+
+async function memberOnPreferences(shell: ShellPage) {
+  const preferences = new PreferencesPage(shell.page, shell);
+  await shell.open('/');
+  await new LoginPage(shell.page, shell).logIn();
+  await preferences.openFromMenu();
+  return preferences;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'login type',
+    list: 'Tipo',
+    async open(shell, page) {
+      const account = new AccountModalsPage(page);
+      await shell.open('/');
+      await account.openFromNavBar();
+      return account.loginModal.getByTestId('login-type');
+    },
+  },
+  {
+    name: 'registration document type',
+    list: 'Tipo de documento',
+    async open(shell, page) {
+      const account = new AccountModalsPage(page);
+      await shell.startWithReferenceData();
+      await account.openFromNavBar();
+      await account.loginModal.getByTestId('login-create-profile').click();
+      return page.locator('ion-modal', { has: page.getByTestId('create-profile-confirm') }).getByTestId('create-profile-documentType');
+    },
+  },
+  {
+    name: 'profile country (a long list)',
+    list: 'País',
+    async open(shell, page) {
+      const preferences = await memberOnPreferences(shell);
+      const profile = new ProfilePage(page);
+      await preferences.entry('profile').click();
+      await profile.openForm();
+      return profile.select('country');
+    },
+  },
+  {
+    name: 'saved passenger sex',
+    list: 'Sexo',
+    async open(shell, page) {
+      const preferences = await memberOnPreferences(shell);
+      const saved = new SavedPassengersPage(page);
+      await preferences.entry('passengers').click();
+      await saved.openNew('passengers');
+      return saved.form('create-passenger').getByTestId('passenger-sex');
+    },
+  },
+  {
+    name: 'saved vehicle type',
+    list: 'Tipo de vehículo',
+    async open(shell, page) {
+      const preferences = await memberOnPreferences(shell);
+      const saved = new SavedPassengersPage(page);
+      await preferences.entry('vehicles').click();
+      await saved.openNew('vehicles');
+      return saved.form('create-vehicle').getByTestId('vehicle-type');
+    },
+  },
+  {
+    name: 'purchase passenger document type',
+    list: 'Tipo de documento',
+    async open(shell, page) {
+      const buy = await openBuyScreen(shell, NOW);
+      await buy.roundTrip.click();
+      await buy.search();
+      await buy.closeResidentInfo();
+      await buy.chooseFare('outbound', 0, 1);
+      await buy.next();
+      const purchase = new PurchasePage(page);
+      await expect(purchase.passengers).toBeVisible();
+      return purchase.passenger(0).getByTestId('passenger-0-documentType');
+    },
+  },
+  {
+    name: 'purchase vehicle',
+    list: 'Vehículo',
+    async open(shell) {
+      const buy = await openBuyScreen(shell, NOW);
+      return buy.vehicle;
+    },
+  },
+  {
+    name: 'timetable origin',
+    list: 'Origen',
+    async open(shell) {
+      await shell.startWithReferenceData();
+      await shell.openFromMenu('app.calendar');
+      return shell.screen('calendar').getByTestId('calendar-origin');
+    },
+  },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`choice lists, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    for (const row of ROWS) {
+      test(`the open ${row.name} list has no serious accessibility fault`, async ({ shell, page }) => {
+        const select = await row.open(shell, page);
+        expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
+        await select.click();
+        const list = choiceList(page, row.list);
+        await expect(list).toBeVisible();
+        await expect(list.getByRole('radio').first()).toBeVisible();
+        await expectNoSeriousAxeFaults(page, `${row.name} (${colorScheme})`);
+      });
+    }
+  });
+}
