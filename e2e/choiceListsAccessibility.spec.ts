@@ -30,6 +30,19 @@ async function memberOnPreferences(shell: ShellPage) {
   return preferences;
 }
 
+/** A one-way search of the screen's defaults with the second fare, up to the passenger details. */
+async function atPassengerDetails(shell: ShellPage, page: Page) {
+  const buy = await openBuyScreen(shell, NOW);
+  await buy.roundTrip.click();
+  await buy.search();
+  await buy.closeResidentInfo();
+  await buy.chooseFare('outbound', 0, 1);
+  await buy.next();
+  const purchase = new PurchasePage(page);
+  await expect(purchase.passengers).toBeVisible();
+  return purchase;
+}
+
 const ROWS: Row[] = [
   {
     name: 'login type',
@@ -89,15 +102,20 @@ const ROWS: Row[] = [
     name: 'purchase passenger document type',
     list: 'Tipo de documento',
     async open(shell, page) {
-      const buy = await openBuyScreen(shell, NOW);
-      await buy.roundTrip.click();
-      await buy.search();
-      await buy.closeResidentInfo();
-      await buy.chooseFare('outbound', 0, 1);
-      await buy.next();
-      const purchase = new PurchasePage(page);
-      await expect(purchase.passengers).toBeVisible();
+      const purchase = await atPassengerDetails(shell, page);
       return purchase.passenger(0).getByTestId('passenger-0-documentType');
+    },
+  },
+  {
+    name: "express registration's passengers",
+    list: 'Pasajeros',
+    async open(shell, page) {
+      const purchase = await atPassengerDetails(shell, page);
+      await purchase.fillPassenger(0, { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' });
+      await purchase.fillContact('600987654', 'eva.ramos@example.com');
+      await purchase.next();
+      await purchase.chooseLoginOption('Registrarse');
+      return page.locator('ion-modal', { has: page.getByTestId('create-profile-confirm') }).getByTestId('create-profile-passenger');
     },
   },
   {
