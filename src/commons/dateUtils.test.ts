@@ -88,6 +88,26 @@ describe('reading wire texts as the pattern does', () => {
     );
   });
 
+  it.each(['1900-02-29', '2000-02-29', '2016-02-29', '2100-02-29', '0004-02-29', '0100-02-29', '2016-04-31', '2016-12-31 23:59:59', '300000-01-01', '275760-09-12'])(
+    'agrees on the length of months and the range of years: %j',
+    (text) => {
+      expect(utils.parseStringToTimeStamp(text)).toBe(byPattern(text));
+    },
+  );
+
+  it('agrees on every half hour of two years, the clock changes of the zone included', () => {
+    for (const year of [2016, 2026]) {
+      for (let month = 1; month <= 12; month++) {
+        for (let day = 1; day <= 31; day++) {
+          for (let half = 0; half < 48; half++) {
+            const text = `${year}-${month}-${day} ${Math.floor(half / 2)}:${half % 2 ? 30 : 0}:00`;
+            if (utils.parseStringToTimeStamp(text) !== byPattern(text)) expect(utils.parseStringToTimeStamp(text)).toBe(byPattern(text));
+          }
+        }
+      }
+    }
+  });
+
   it('agrees on well-formed texts with any blanks around and between', () => {
     const blanks = fc.constantFrom('', ' ', '   ', '\t', '\n', '\u00a0', '\u3000');
     fc.assert(

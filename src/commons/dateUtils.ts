@@ -108,12 +108,19 @@ function readFields(source: string): boolean {
 }
 
 /**
- * One Date reused for every reading and formatting: member data converts thousands of dates
- * in one go, and a new object for each would be garbage at once. Never handed out.
+ * One Date reused for the readings of years below 100 and for formatting: member data converts
+ * thousands of dates in one go, and a new object for each would be garbage at once. Never handed out.
  */
 const scratch = new Date(0);
 // setFullYear from a fixed start, because the Date constructor maps years below 100 onto the 1900s.
 const START = new Date(2000, 0, 1, 0, 0, 0, 0).getTime();
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!;
+}
 
 /** The local moment a wire text names, in milliseconds; undefined when it names none. */
 function readWireText(text: string): number | undefined {
@@ -124,13 +131,21 @@ function readWireText(text: string): number | undefined {
   const hours = fields[3]!;
   const minutes = fields[4]!;
   const seconds = fields[5]!;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  scratch.setTime(START);
-  scratch.setFullYear(year, month - 1, day);
-  scratch.setHours(hours, minutes, seconds, 0);
-  // 30 February and the like roll over into the next month: not a date the server meant.
-  if (scratch.getFullYear() !== year || scratch.getMonth() !== month - 1 || scratch.getDate() !== day) return undefined;
-  return scratch.getTime();
+  if (month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  // 30 February and the like would roll over into the next month: not a date the server meant.
+  if (day > daysInMonth(year, month)) return undefined;
+  let ms: number;
+  if (year >= 100) {
+    // One local-time conversion instead of the four of setting and reading back the fields.
+    ms = new Date(year, month - 1, day, hours, minutes, seconds, 0).getTime();
+  } else {
+    scratch.setTime(START);
+    scratch.setFullYear(year, month - 1, day);
+    scratch.setHours(hours, minutes, seconds, 0);
+    ms = scratch.getTime();
+  }
+  // Beyond the years a Date can hold.
+  return Number.isFinite(ms) ? ms : undefined;
 }
 
 function parseWireText(text: string): Date | undefined {
@@ -221,9 +236,15 @@ function compile(pattern: string): readonly (Token | { text: string })[] {
 function formatWithPattern(ms: number, pattern: string, locale: DateLocale): string {
   const date = toDate(ms);
   if (!date) return '';
-  let out = '';
-  for (const part of compile(pattern)) out += typeof part === 'string' ? tokenValue(part, date, locale) : part.text;
-  return out;
+  const parts = compile(pattern);
+  const out = new Array<string>(parts.length);
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    out[i] = typeof part === 'string' ? tokenValue(part, date, locale) : part.text;
+  }
+  // Joined, not added up: a text added up from pieces stays a chain of them in V8 until it is
+  // read, and member data stores thousands of these, each walked again to write the JSON.
+  return out.join('');
 }
 
 /** Hours and minutes, as the wire text of the moment writes them ("" for an invalid moment). */
@@ -260,7 +281,7 @@ export function createDateUtils(deps: DateUtilsDeps): DateUtils {
     formatDateTimeFromTimeStamp(dateMs, timeMs) {
       const date = formatDateFromTimeStamp(dateMs);
       const time = formatHourFromTimeStamp(timeMs);
-      return date === '' || time === '' ? '' : `${date} ${time}`;
+      return date === '' || time === '' ? '' : [date, time].join(' ');
     },
     formatPattern: (ms, pattern) => formatWithPattern(ms, pattern, deps.dateLocale()),
   };
