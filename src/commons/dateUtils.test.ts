@@ -211,6 +211,16 @@ describe('names', () => {
 
 describe('formatPattern', () => {
   const moment = local(2016, 3, 4, 7, 5);
+  it('writes each call anew when the pattern or the moment changes between calls', () => {
+    const moment = local(2016, 3, 4, 7, 5);
+    expect(['yyyy', 'MM', 'yyyy', 'yyyy'].map((pattern) => utils.formatPattern(moment, pattern))).toEqual(['2016', '03', '2016', '2016']);
+    expect([moment, moment + 86_400_000, moment].map((ms) => utils.formatPattern(ms, 'dd'))).toEqual(['04', '05', '04']);
+    // A Date handed in where a number is due, changed in place between the calls.
+    const date = new Date(moment);
+    const first = utils.formatPattern(date as unknown as number, 'dd');
+    date.setDate(9);
+    expect([first, utils.formatPattern(date as unknown as number, 'dd')]).toEqual(['04', '09']);
+  });
   it.each([
     ['yyyy-MM-dd HH:mm', '2016-03-04 07:05'],
     ['MMM/MM', 'Mar/03'],

@@ -233,7 +233,25 @@ function compile(pattern: string): readonly (Token | { text: string })[] {
   return parts;
 }
 
+/**
+ * The last text made, by moment, pattern and language: a ticket's day is written for the ticket
+ * and again for the departure and arrival of its segment, one call after the other.
+ */
+const last = { ms: NaN, pattern: '', locale: '', text: '' };
+
 function formatWithPattern(ms: number, pattern: string, locale: DateLocale): string {
+  if (ms === last.ms && pattern === last.pattern && locale === last.locale) return last.text;
+  const text = formatAnew(ms, pattern, locale);
+  // Only a number names the same moment each time (a Date a caller passes may change).
+  if (typeof ms !== 'number') return text;
+  last.ms = ms;
+  last.pattern = pattern;
+  last.locale = locale;
+  last.text = text;
+  return text;
+}
+
+function formatAnew(ms: number, pattern: string, locale: DateLocale): string {
   const date = toDate(ms);
   if (!date) return '';
   const parts = compile(pattern);

@@ -34,6 +34,14 @@ function recordsOf<T>(list: unknown): T[] | undefined {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined;
 }
 
+/** The records of a list, each converted, in one pass; undefined when it is no list. */
+function convertedRecords<W, T>(list: unknown, convert: (wire: W, d: UserDataDates) => T, d: UserDataDates): T[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const converted: T[] = [];
+  for (const entry of list) if (isRecord(entry)) converted.push(convert(entry as W, d));
+  return converted;
+}
+
 function convertMessage(wire: WireMessage, d: UserDataDates): Message {
   return withTimeStamps(wire, MESSAGE_DATES, d);
 }
@@ -77,8 +85,8 @@ function convertTicket(wire: WireTicket, d: UserDataDates): Ticket {
   ticket.existInboundDateFormated = inboundDate !== undefined;
   ticket.inboundDateFormated = inboundDate === undefined ? undefined : d.formatDateFromTimeStamp(inboundDate);
 
-  ticket.routeSegments = recordsOf<WireRouteSegment>(wire.routeSegments)?.map((s) => convertRouteSegment(s, d));
-  ticket.passengers = recordsOf<WireTicketPassenger>(wire.passengers)?.map((p) => convertTicketPassenger(p, d));
+  ticket.routeSegments = convertedRecords(wire.routeSegments, convertRouteSegment, d);
+  ticket.passengers = convertedRecords(wire.passengers, convertTicketPassenger, d);
   return ticket;
 }
 
@@ -92,12 +100,12 @@ export function convertUserData(wire: unknown, d: UserDataDates): UserData | und
   if (typeof wire.hash === 'string') userData.hash = wire.hash;
   userData.profile = convertProfile(wire.profile, d);
 
-  const tickets = recordsOf<WireTicket>(wire.tickets);
-  if (tickets) userData.tickets = tickets.map((t) => convertTicket(t, d));
-  const messages = recordsOf<WireMessage>(wire.messages);
-  if (messages) userData.messages = messages.map((m) => convertMessage(m, d));
-  const passengers = recordsOf<WireSavedPassenger>(wire.passengers);
-  if (passengers) userData.passengers = passengers.map((p) => convertSavedPassenger(p, d));
+  const tickets = convertedRecords(wire.tickets, convertTicket, d);
+  if (tickets) userData.tickets = tickets;
+  const messages = convertedRecords(wire.messages, convertMessage, d);
+  if (messages) userData.messages = messages;
+  const passengers = convertedRecords(wire.passengers, convertSavedPassenger, d);
+  if (passengers) userData.passengers = passengers;
   const vehicles = recordsOf<SavedVehicle>(wire.vehicles);
   if (vehicles) userData.vehicles = vehicles;
   return userData;
