@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { whenFirstScreenShown, type FirstScreenDeps } from './firstScreen';
+import { isFirstScreenShown, whenFirstScreenShown, type FirstScreenDeps } from './firstScreen';
 
 /** Frames, paints and the limit run only when the test says so. */
 function fakeScreen() {
@@ -37,13 +38,17 @@ const settled = async (promise: Promise<void>) => {
 };
 
 describe('the first screen shown', () => {
-  it('waits while the page is hidden, then for the paint of the frame that shows it', async () => {
+  it('waits while the page is hidden, then for the paint of the frame that shows it and of the next', async () => {
     const screen = fakeScreen();
     const first = whenFirstScreenShown(screen.deps);
     screen.frame();
     screen.frame();
     expect(await settled(first)).toBe(false);
     screen.show();
+    screen.frame();
+    expect(await settled(first)).toBe(false);
+    screen.paint();
+    expect(await settled(first)).toBe(false);
     screen.frame();
     expect(await settled(first)).toBe(false);
     screen.paint();
@@ -59,6 +64,8 @@ describe('the first screen shown', () => {
     screen.show();
     screen.frame();
     screen.paint();
+    screen.frame();
+    screen.paint();
     expect(screen.pendingFrames).toBe(0);
     expect(screen.checks.count).toBe(3);
   });
@@ -71,5 +78,28 @@ describe('the first screen shown', () => {
     screen.show();
     screen.frame();
     expect(screen.checks.count).toBe(0);
+  });
+});
+
+describe('the first screen in the page', () => {
+  const page = (pageClass: string, pictures: { complete: boolean; lazy?: boolean }[]) => {
+    document.body.innerHTML = `<ion-router-outlet><div class="${pageClass}">${pictures.map(() => '<img>').join('')}</div></ion-router-outlet>`;
+    document.querySelectorAll('img').forEach((img, i) => {
+      Object.defineProperty(img, 'complete', { value: pictures[i]!.complete });
+      if (pictures[i]!.lazy) img.loading = 'lazy';
+    });
+    return document;
+  };
+
+  it.each([
+    ['no page yet', '', [], false],
+    ['a page still hidden by the toolkit', 'ion-page ion-page-invisible', [], false],
+    ['a page shown without pictures', 'ion-page', [], true],
+    ['a page whose picture is still loading', 'ion-page', [{ complete: true }, { complete: false }], false],
+    ['a page whose pictures have loaded or failed', 'ion-page', [{ complete: true }, { complete: true }], true],
+    ['a page with only a lazy picture left, which may never load', 'ion-page', [{ complete: true }, { complete: false, lazy: true }], true],
+  ])('%s: shown is %s', (_, pageClass, pictures, shown) => {
+    const root = pageClass ? page(pageClass, pictures) : (document.body.replaceChildren(), document);
+    expect(isFirstScreenShown(root)).toBe(shown);
   });
 });

@@ -2,9 +2,10 @@ import { readonly, ref } from 'vue';
 
 /**
  * The moment the first screen has been shown: the router outlet's page is no longer hidden
- * by the toolkit (`ion-page-invisible`) and that frame has been painted. Work the first screen
- * does not need (the start-up sequence, the platform listeners, the side menu's content, the
- * carousel's library) waits for it, so none of it delays the first paint.
+ * by the toolkit (`ion-page-invisible`), its pictures have loaded, and that frame and the
+ * next have been painted. Work the first screen does not need (the start-up sequence, the
+ * platform listeners, the side menu's content, the carousel's library) waits for it, so none
+ * of it delays the first paint.
  */
 export interface FirstScreenDeps {
   isShown(): boolean;
@@ -26,9 +27,13 @@ export function whenFirstScreenShown(deps: FirstScreenDeps, limitMs = FIRST_SCRE
       done = true;
       resolve();
     };
+    // The frame after the one that shows the screen is left to the screen as well: work
+    // started right after the first paint would hold that frame back, and with it whatever
+    // the screen still draws or a first touch answered there.
+    const nextFrameDrawn = () => deps.nextFrame(() => deps.afterPaint(finish));
     const check = () => {
       if (done) return;
-      if (deps.isShown()) deps.afterPaint(finish);
+      if (deps.isShown()) deps.afterPaint(nextFrameDrawn);
       else deps.nextFrame(check);
     };
     deps.timer(finish, limitMs);
@@ -36,11 +41,19 @@ export function whenFirstScreenShown(deps: FirstScreenDeps, limitMs = FIRST_SCRE
   });
 }
 
+/**
+ * The router outlet's page is no longer hidden and its pictures have loaded (or failed): a
+ * screen whose picture is still decoding is not shown yet, and work started then would hold
+ * back the frame that draws it.
+ */
+export function isFirstScreenShown(root: ParentNode): boolean {
+  const page = root.querySelector('ion-router-outlet .ion-page');
+  if (page === null || page.classList.contains('ion-page-invisible')) return false;
+  return Array.from(page.querySelectorAll('img')).every((img) => img.complete || img.loading === 'lazy');
+}
+
 const browserDeps: FirstScreenDeps = {
-  isShown() {
-    const page = document.querySelector('ion-router-outlet .ion-page');
-    return page !== null && !page.classList.contains('ion-page-invisible');
-  },
+  isShown: () => isFirstScreenShown(document),
   nextFrame: (check) => requestAnimationFrame(check),
   // A task queued from a frame callback runs after that frame's rendering.
   afterPaint: (done) => setTimeout(done, 0),
