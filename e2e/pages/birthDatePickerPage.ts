@@ -20,8 +20,10 @@ export class BirthDatePickerPage {
   async pick(year: number, monthName: string, day: number) {
     for (const [column, text] of [['year', String(year)], ['month', monthName], ['day', String(day)]] as const) {
       const active = this.picker.locator(`.${column}-column ion-picker-column-option.option-active`);
-      // The wheel first turns to the date it opens with; a tap before that, or a tap on the entry
-      // already chosen, meets a wheel still settling and can leave it on a neighbour.
+      // The wheel first turns to the date it opens with (once it is seen on screen). A tap before
+      // that, or one on the entry already chosen, scrolls the wheel to bring the entry into view,
+      // which the wheel takes as a swipe: it settles on whatever ends up in its middle (a
+      // neighbour), and the tap on an entry already chosen turns nothing back.
       await expect(active).toHaveCount(1);
       if ((await active.textContent())?.trim() !== text) await this.option(column, text).click();
       await expect(active).toHaveText(text);
