@@ -30,6 +30,22 @@ const LAYOUTS = [
 // The browser's clock on a Wednesday morning, so the timetable shows the same week every run.
 const SEARCHED = Date.parse('2027-03-10T10:30:00Z');
 
+/**
+ * No field label of the open screen or modal is cut: the toolkit draws a label in its shadow
+ * root with an ellipsis, unless the app slots its own, which wraps.
+ */
+async function expectLabelsWhole(page: Page) {
+  const cut = await page.evaluate(() => {
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    return [...document.querySelectorAll('ion-input, ion-select, ion-textarea')].filter(shown).flatMap((field) => {
+      const label = field.querySelector<HTMLElement>('[slot="label"]') ?? field.shadowRoot?.querySelector<HTMLElement>('.label-text');
+      if (!label || label.clientWidth === 0) return [];
+      return label.scrollWidth > label.clientWidth + 1 ? [label.textContent?.trim() ?? '?'] : [];
+    });
+  });
+  expect(cut, 'labels cut off').toEqual([]);
+}
+
 /** The toolkit draws a title in its shadow root and cuts a long one with an ellipsis. */
 async function expectTitleWhole(title: Locator) {
   await expect(title).toBeVisible();
@@ -72,6 +88,7 @@ for (const layout of LAYOUTS) {
         name: registration.getByRole('textbox', { name: 'Nombre', exact: true, disabled: false }),
       });
       await photograph(page, info, 'registration');
+      await expectLabelsWhole(page);
       await expectNoSeriousAxeFaults(page, `registration (${layout.colorScheme})`);
       // The registration took the login modal's place: one back press leaves both.
       await shell.pressBackButton();
@@ -86,6 +103,7 @@ for (const layout of LAYOUTS) {
       await calendar.chooseHarbour('origin', 'Gran Canaria - Agaete');
       await calendar.chooseHarbour('destination', 'Tenerife - Santa Cruz de Tenerife');
       await photograph(page, info, 'timetable-form');
+      await expectLabelsWhole(page);
       await expectReadable(page, {
         origin: calendar.select('origin'),
         destination: calendar.select('destination'),
@@ -168,6 +186,7 @@ for (const layout of LAYOUTS) {
       await expect(profile.shown('username')).toHaveText('mdiaz');
       await profile.openForm();
       await photograph(page, info, 'profile-form');
+      await expectLabelsWhole(page);
       await expectReadable(page, {
         name: profile.input('name'),
         firstSurname: profile.input('firstSurname'),
@@ -195,6 +214,7 @@ for (const layout of LAYOUTS) {
       const buy = new BuyPage(page, shell);
       await expect(buy.row('origin')).toContainText('Gran Canaria');
       await photograph(page, info, 'buy');
+      await expectLabelsWhole(page);
       await expectReadable(page, {
         origin: buy.row('origin'),
         destination: buy.row('destination'),
@@ -225,6 +245,7 @@ for (const layout of LAYOUTS) {
       const first = purchase.passenger(0);
       await expect(first.getByRole('textbox', { name: 'Nombre' })).toHaveValue('María');
       await photograph(page, info, 'passenger-details');
+      await expectLabelsWhole(page);
       await expectTitleWhole(purchase.passengers.locator('ion-title'));
       await expectReadable(page, {
         name: first.getByRole('textbox', { name: 'Nombre' }),
@@ -236,6 +257,7 @@ for (const layout of LAYOUTS) {
       await purchase.next();
       await expect(purchase.pointsCard).toContainText('Saldo de puntos: 1250');
       await photograph(page, info, 'payment');
+      await expectLabelsWhole(page);
       await expectTitleWhole(purchase.payment.locator('ion-title'));
       await expectReadable(page, {
         total: purchase.total,
