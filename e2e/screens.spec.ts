@@ -37,8 +37,8 @@ const SEARCHED = Date.parse('2027-03-10T10:30:00Z');
 async function expectLabelsWhole(page: Page) {
   const cut = await page.evaluate(() => {
     const shown = (element: Element) => element.getClientRects().length > 0;
-    return [...document.querySelectorAll('ion-input, ion-select, ion-textarea')].filter(shown).flatMap((field) => {
-      const label = field.querySelector<HTMLElement>('[slot="label"]') ?? field.shadowRoot?.querySelector<HTMLElement>('.label-text');
+    return Array.from(document.querySelectorAll('ion-input, ion-select, ion-textarea')).filter(shown).flatMap((field) => {
+      const label: Element | null | undefined = field.querySelector('[slot="label"]') ?? field.shadowRoot?.querySelector('.label-text');
       if (!label || label.clientWidth === 0) return [];
       return label.scrollWidth > label.clientWidth + 1 ? [label.textContent?.trim() ?? '?'] : [];
     });
