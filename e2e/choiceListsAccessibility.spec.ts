@@ -4,8 +4,7 @@ import { test, expect } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
 import { openBuyScreen } from './pages/buyPage';
 import { choiceList } from './pages/choiceList';
-import { LoginPage } from './pages/loginPage';
-import { PreferencesPage } from './pages/preferencesPage';
+import { memberOnPreferences } from './pages/preferencesPage';
 import { ProfilePage } from './pages/profilePage';
 import { PurchasePage } from './pages/purchasePage';
 import { SavedPassengersPage } from './pages/savedPassengersPage';
@@ -22,13 +21,6 @@ interface Row {
   open: (shell: ShellPage, page: Page) => Promise<Locator>;
 }
 
-async function memberOnPreferences(shell: ShellPage) {
-  const preferences = new PreferencesPage(shell.page, shell);
-  await shell.open('/');
-  await new LoginPage(shell.page, shell).logIn();
-  await preferences.openFromMenu();
-  return preferences;
-}
 
 /** A one-way search of the screen's defaults with the second fare, up to the passenger details. */
 async function atPassengerDetails(shell: ShellPage, page: Page) {

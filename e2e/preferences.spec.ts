@@ -2,22 +2,13 @@ import type { APIRequestContext } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { SIM_URL, test, expect } from './fixtures';
 import { BirthDatePickerPage } from './pages/birthDatePickerPage';
-import { LoginPage } from './pages/loginPage';
-import { PreferencesPage } from './pages/preferencesPage';
+import { memberOnPreferences } from './pages/preferencesPage';
 import { ProfilePage } from './pages/profilePage';
 import type { ShellPage } from './pages/shellPage';
 import { recordApiCalls, setAppDataFields, setScenario, type ApiCall } from './simulator';
 
 const callsTo = (calls: readonly ApiCall[], endpoint: string) => calls.filter((call) => call.endpoint === endpoint);
 
-/** Logs María in and shows the preferences screen. */
-async function memberOnPreferences(shell: ShellPage) {
-  const preferences = new PreferencesPage(shell.page, shell);
-  await shell.open('/');
-  await new LoginPage(shell.page, shell).logIn();
-  await preferences.openFromMenu();
-  return preferences;
-}
 
 async function mailbox(request: APIRequestContext) {
   const response = await request.get(`${SIM_URL}/__sim/mailbox.json`);

@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { LoginPage } from './loginPage';
 import type { ShellPage } from './shellPage';
+
+/** Logs María in and shows the preferences screen. */
+export async function memberOnPreferences(shell: ShellPage): Promise<PreferencesPage> {
+  const preferences = new PreferencesPage(shell.page, shell);
+  await shell.open('/');
+  await new LoginPage(shell.page, shell).logIn();
+  await preferences.openFromMenu();
+  return preferences;
+}
 
 /** The preferences screen, its language modal and the logout. */
 export class PreferencesPage {
