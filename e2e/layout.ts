@@ -101,3 +101,30 @@ export async function expectReadable(page: Page, parts: Record<string, Locator>)
   }
   expect.soft(problems).toEqual([]);
 }
+
+/**
+ * No field label of the open screen or modal is cut: the toolkit draws a label in its shadow
+ * root with an ellipsis, unless the app slots its own, which wraps.
+ */
+export async function expectLabelsWhole(page: Page) {
+  const cut = await page.evaluate(() => {
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    return Array.from(document.querySelectorAll('ion-input, ion-select, ion-textarea')).filter(shown).flatMap((field) => {
+      const label: Element | null | undefined = field.querySelector('[slot="label"]') ?? field.shadowRoot?.querySelector('.label-text');
+      if (!label || label.clientWidth === 0) return [];
+      return label.scrollWidth > label.clientWidth + 1 ? [label.textContent?.trim() ?? '?'] : [];
+    });
+  });
+  expect(cut, 'labels cut off').toEqual([]);
+}
+
+/** The toolkit draws a title in its shadow root and cuts a long one with an ellipsis. */
+export async function expectTitleWhole(title: Locator) {
+  await expect(title).toBeVisible();
+  const room = await title.evaluate((element) => {
+    const inner = element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? (element as HTMLElement);
+    return { needed: inner.scrollWidth, shown: inner.clientWidth };
+  });
+  expect(room.shown, 'the title has room').toBeGreaterThan(0);
+  expect(room.needed, 'the title is whole').toBeLessThanOrEqual(room.shown + 1);
+}

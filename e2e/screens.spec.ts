@@ -1,7 +1,7 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { test, expect } from './fixtures';
-import { expectReadable } from './layout';
+import { expectLabelsWhole, expectReadable, expectTitleWhole } from './layout';
 import { AccountModalsPage } from './pages/accountModalsPage';
 import { BuyPage } from './pages/buyPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
@@ -29,33 +29,6 @@ const LAYOUTS = [
 
 // The browser's clock on a Wednesday morning, so the timetable shows the same week every run.
 const SEARCHED = Date.parse('2027-03-10T10:30:00Z');
-
-/**
- * No field label of the open screen or modal is cut: the toolkit draws a label in its shadow
- * root with an ellipsis, unless the app slots its own, which wraps.
- */
-async function expectLabelsWhole(page: Page) {
-  const cut = await page.evaluate(() => {
-    const shown = (element: Element) => element.getClientRects().length > 0;
-    return Array.from(document.querySelectorAll('ion-input, ion-select, ion-textarea')).filter(shown).flatMap((field) => {
-      const label: Element | null | undefined = field.querySelector('[slot="label"]') ?? field.shadowRoot?.querySelector('.label-text');
-      if (!label || label.clientWidth === 0) return [];
-      return label.scrollWidth > label.clientWidth + 1 ? [label.textContent?.trim() ?? '?'] : [];
-    });
-  });
-  expect(cut, 'labels cut off').toEqual([]);
-}
-
-/** The toolkit draws a title in its shadow root and cuts a long one with an ellipsis. */
-async function expectTitleWhole(title: Locator) {
-  await expect(title).toBeVisible();
-  const room = await title.evaluate((element) => {
-    const inner = element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? (element as HTMLElement);
-    return { needed: inner.scrollWidth, shown: inner.clientWidth };
-  });
-  expect(room.shown, 'the title has room').toBeGreaterThan(0);
-  expect(room.needed, 'the title is whole').toBeLessThanOrEqual(room.shown + 1);
-}
 
 for (const layout of LAYOUTS) {
   test.describe(`${layout.name} layout`, () => {

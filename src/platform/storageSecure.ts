@@ -40,7 +40,8 @@ export async function loadSecureStorageBackend(
   const mirror = new Map<string, string>();
   let usable = true;
   const marker = storageKeys.installedKey;
-  const reinstalled = base.getItem(marker) === LEFTOVER || (base.getItem(marker) === null && base.keys().length === 0);
+  const marked = base.getItem(marker);
+  const reinstalled = marked === LEFTOVER || (marked === null && base.keys().length === 0);
 
   try {
     if (reinstalled) {
@@ -72,7 +73,7 @@ export async function loadSecureStorageBackend(
   }
 
   const mark = reinstalled && !usable ? LEFTOVER : INSTALLED;
-  if (base.getItem(marker) !== mark) base.setItem(marker, mark);
+  if (marked !== mark) base.setItem(marker, mark);
 
   let pending: Promise<void> = Promise.resolve();
   function writeThrough(what: string, key: string, write: () => Promise<void>): void {

@@ -1,18 +1,9 @@
+import type { Choice } from '../commons/choices';
 import { defineFormRules, rules } from '../commons/forms';
 import { DOCUMENT_TYPES, MEMBER_DOCUMENT_TYPES, documentTypeChoices, isNieRequired } from '../commons/passengerRules';
 import type { PassengerFields } from './passengerService';
 import type { ProfileCommand, UpdateEmailCommand } from './profileService';
 import type { VehicleFields } from './vehicleService';
-
-export interface Choice {
-  value: string;
-  labelKey: string;
-}
-
-/** The entries of a choice list, named in the language in use. */
-export function labelledChoices(choices: readonly Choice[], t: (key: string) => string): { value: string; label: string }[] {
-  return choices.map((choice) => ({ value: choice.value, label: t(choice.labelKey) }));
-}
 
 export const PROFILE_DOCUMENT_TYPES: readonly Choice[] = documentTypeChoices('UPDATE_PROFILE', MEMBER_DOCUMENT_TYPES);
 
