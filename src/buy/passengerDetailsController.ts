@@ -174,11 +174,11 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
     showLoginFromLink: () => deps.shell.showLogin(true),
     backToAvailableTickets(): void {
       flow.showAvailableTickets();
-      flow.closeModalPassengersTickets();
+      void flow.closeModalPassengersTickets();
     },
     closePassengersTickets(): void {
       flow.saveBuyHistory();
-      flow.closeModalPassengersTickets();
+      void flow.closeModalPassengersTickets();
       deps.shell.goHome();
     },
   };

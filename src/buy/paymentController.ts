@@ -98,10 +98,9 @@ export function createPaymentController(deps: PaymentDeps) {
     remember(outcome.data);
     flow.myTicketsData.ticket = outcome.data;
     flow.showModalDetailTicket();
+    // The form is reset only once both modals have gone: one still leaving shows the record.
     timers.setTimeout(() => {
-      flow.closeModalPayTickets();
-      flow.closeModalPassengersTickets();
-      flow.initData();
+      void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
     }, RESET_AFTER_PURCHASE_MS);
     deps.navigateTo('app.myTickets');
     await ui.hideLoading();
@@ -153,12 +152,12 @@ export function createPaymentController(deps: PaymentDeps) {
     backToPassengersTickets(): void {
       pd().budget = null;
       flow.showModalPassengersTickets();
-      flow.closeModalPayTickets();
+      void flow.closeModalPayTickets();
     },
     closePayTickets(): void {
       flow.saveBuyHistory();
-      flow.closeModalPayTickets();
-      flow.closeModalPassengersTickets();
+      void flow.closeModalPayTickets();
+      void flow.closeModalPassengersTickets();
       deps.shell.goHome();
     },
   };

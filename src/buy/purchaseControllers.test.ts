@@ -165,9 +165,9 @@ describe('the payment', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setUp(record: PurchaseData, logged: boolean, answers: Outcome<Ticket>[]) {
+  function setUp(record: PurchaseData, logged: boolean, answers: Outcome<Ticket>[], closing?: (modal: string) => Promise<void>) {
     const fake = createFakeUi();
-    const { flow, calls, state } = createFakePurchaseFlow(record);
+    const { flow, calls, state } = createFakePurchaseFlow(record, { closing });
     const requests: TripRequest[] = [];
     const sessions: unknown[] = [];
     const stored: Ticket[][] = [[{ localizer: 'OLD' }]];
@@ -201,11 +201,27 @@ describe('the payment', () => {
     expect(state.myTicketsData.ticket).toEqual(ticket);
     expect(calls).toEqual(['showModalDetailTicket']);
     expect(navigated).toEqual(['app.myTickets']);
-    vi.advanceTimersByTime(499);
+    await vi.advanceTimersByTimeAsync(499);
     expect(calls).not.toContain('initData');
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['showModalDetailTicket', 'closeModalPayTickets', 'closeModalPassengersTickets', 'initData']);
     expect(record.budget).not.toHaveProperty('paymentInfo');
+  });
+
+  it('resets the form only once both modals have finished leaving', async () => {
+    const leaving = new Map<string, () => void>();
+    const closing = (modal: string) => new Promise<void>((resolve) => void leaving.set(modal, resolve));
+    const record = quoted();
+    const { controller, calls } = setUp(record, false, [{ kind: 'success', data: ticket }], closing);
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    await vi.advanceTimersByTimeAsync(500);
+    leaving.get('closeModalPayTickets')!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).not.toContain('initData');
+    leaving.get('closeModalPassengersTickets')!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.at(-1)).toBe('initData');
   });
 
   it('sends nothing while the form is invalid', async () => {

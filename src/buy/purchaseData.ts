@@ -368,9 +368,10 @@ export interface PurchaseFlow {
   showAvailableTickets(): void;
   closeAvailableTickets(): void;
   showModalPassengersTickets(): void;
-  closeModalPassengersTickets(): void;
+  /** Resolves once the modal has gone (its leaving animation included). */
+  closeModalPassengersTickets(): Promise<void>;
   showModalPayTickets(): void;
-  closeModalPayTickets(): void;
+  closeModalPayTickets(): Promise<void>;
   /** Shows `myTicketsData.ticket`; it stays open when the app moves to another screen. */
   showModalDetailTicket(): void;
   closeModalDetailTicket(): void;

@@ -25,7 +25,8 @@ import type { SearchReferenceData } from './searchLists';
 /** A modal of the flow, one per kind: opening discards the earlier one of that kind. */
 export interface FlowModal<P> {
   open(props: P): unknown;
-  close(): unknown;
+  /** Resolves once the modal has gone. */
+  close(): Promise<void>;
 }
 
 /** The flow's modals that other parts of the purchase own. */
@@ -167,9 +168,9 @@ export function createPurchaseFlow(deps: PurchaseFlowDeps) {
       data().isValidPassengersTicketsForm = false;
       deps.modals.passengersTickets.open({ flow });
     },
-    closeModalPassengersTickets: () => void deps.modals.passengersTickets.close(),
+    closeModalPassengersTickets: () => deps.modals.passengersTickets.close(),
     showModalPayTickets: () => void deps.modals.payTickets.open({ flow }),
-    closeModalPayTickets: () => void deps.modals.payTickets.close(),
+    closeModalPayTickets: () => deps.modals.payTickets.close(),
     showModalDetailTicket() {
       const ticket = state.myTicketsData.ticket;
       if (!ticket) {

@@ -30,7 +30,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
   // Typed by the component each one loads, so the props the flow hands over are checked.
   function modal<C extends Component>(name: string, load: () => Promise<C>, titleKey: string) {
     const slot = slots.slot({ name, load, label: () => t(titleKey) });
-    return { open: (props: SlotProps<C>) => slot.open(props), close: () => void slot.close() };
+    return { open: (props: SlotProps<C>) => slot.open(props), close: () => slot.close() };
   }
 
   // Opened over the My tickets screen after a purchase: it outlives this screen's modals.
@@ -40,7 +40,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
   const modals: FlowModals = {
     passengersTickets: modal('passengersTickets', loadPassengerDetails, 'BUY.TITLE_PASSENGERS'),
     payTickets: modal('payTickets', loadPayment, 'BUY.TITLE_PAY'),
-    detailTicket: { open: (props) => detailTicket.open(props), close: () => void detailTicket.close() },
+    detailTicket: { open: (props) => detailTicket.open(props), close: () => detailTicket.close() },
   };
   const departuresModal: FlowModal<{ controller: DeparturesController }> = modal('availableTickets', async () => (await import('./AvailableTicketsModal.vue')).default, 'BUY.TITLE_FARES');
   const fareChooser: FlowModal<{ controller: DeparturesController }> = modal('fareChooser', async () => (await import('./FareChooserModal.vue')).default, 'BUY.SELECT_TITLE_FARES');

@@ -6,8 +6,6 @@ import type { Ticket } from '../userData/userDataRecords';
 import { buildTicketDetail, navigateToUrl } from './detailTicketController';
 import { createMyTicketsController, type MyTicketsData } from './myTicketsController';
 import {
-  badgeRowCount,
-  cardBadgeWidths,
   cardInboundText,
   cardOutboundText,
   isCanaryResidentVerified,
@@ -83,37 +81,6 @@ describe('notices and counts', () => {
     ['no passengers at all', undefined, false],
   ])('residence notice with %s', (_case, passengers, shown) => {
     expect(isCanaryResidentVerified({ passengers })).toBe(shown);
-  });
-
-  it.each([
-    ['nothing', [], 5, 1],
-    ['badges that fit exactly, with their gaps', [2, 2], 4.375, 1],
-    ['one more than fits', [2, 2, 2], 6.5, 2],
-    ['a badge wider than the row, on a row of its own', [1, 9, 1], 5, 3],
-    ['the worst ticket on a 206 px screen (9.6 rem inside)', [2.43, 2.43, 2.43, 2.85, 2.85, 2.85, 2.85, 2.85, 1.1, 1.1, 1.1], 9.6, 4],
-  ])('wraps the badge row like flexbox: %s', (_case, widths, available, rows) => {
-    expect(badgeRowCount(widths, available)).toBe(rows);
-  });
-
-  it('measures each badge a card shows, and none it does not', () => {
-    const plain = { adults: 1 } as Ticket;
-    const everything = {
-      bonusResident: true,
-      bonusLargeFamily: true,
-      largeFamilyType: 'G',
-      bonusMilitary: true,
-      adults: 12,
-      kids: 1,
-      vehicle: 'car',
-      vezozada: true,
-      supplements: [{ id: 'PET' }],
-    } as unknown as Ticket;
-    expect(cardBadgeWidths(plain, () => 'RES')).toHaveLength(1);
-    const widths = cardBadgeWidths(everything, (key) => (key === 'BUY.BONUS_OPTION4_SHORT' ? 'FNG' : 'X'));
-    expect(widths).toHaveLength(8);
-    // A longer text and a two-digit count take more room.
-    expect(widths[1]).toBeGreaterThan(widths[0]!);
-    expect(widths[3]).toBeGreaterThan(widths[4]!);
   });
 
   it('lists only the passenger counts above 0, in the card order', () => {

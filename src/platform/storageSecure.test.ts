@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Log } from '../commons/log';
 import { loadCapacitorStorageBackend, type PreferencesStore } from './storageCapacitor';
+import { SECRET_STORAGE_KEYS as SECRET } from './storage';
 import { loadSecureStorageBackend, type SecureStore } from './storageSecure';
-
-const SECRET = ['credentials', 'temporallyCredentials'];
 const SESSION = '{"memberId":"100001","sessionCode":"s3cr3t"}';
 const TEMPORARY = '{"memberId":"100002","temporallySessionCode":"t3mp","isBuyPendingLogin":false}';
 

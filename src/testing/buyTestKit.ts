@@ -29,6 +29,7 @@ export function recordingModal<P>() {
     close() {
       modal.closes++;
       isOpen = false;
+      return Promise.resolve();
     },
   };
   return modal;

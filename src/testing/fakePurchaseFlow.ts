@@ -6,11 +6,16 @@ import { purchaseFixture } from './purchaseFixture';
  * A purchase flow for the modal controllers' tests: the record and the bonus tests are real,
  * the openers and the recent-search store only record that they were asked for.
  */
-export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(), settings: { loadBudget?: (flow: PurchaseFlow) => Promise<void> } = {}) {
+export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(), settings: { loadBudget?: (flow: PurchaseFlow) => Promise<void>; closing?: (modal: string) => Promise<void> } = {}) {
   const calls: string[] = [];
   const state = reactive({ purchaseData: record, myTicketsData: {} as MyTicketsData });
   const has = (codes: readonly string[] | null | undefined, ...wanted: string[]) => Array.isArray(codes) && wanted.some((c) => codes.includes(c));
   const note = (name: string) => () => void calls.push(name);
+  // A modal's leaving animation: `settings.closing` decides when its close resolves.
+  const closing = (name: string) => () => {
+    calls.push(name);
+    return settings.closing?.(name) ?? Promise.resolve();
+  };
 
   const flow: PurchaseFlow = {
     get purchaseData() {
@@ -46,9 +51,9 @@ export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(),
     showAvailableTickets: note('showAvailableTickets'),
     closeAvailableTickets: note('closeAvailableTickets'),
     showModalPassengersTickets: note('showModalPassengersTickets'),
-    closeModalPassengersTickets: note('closeModalPassengersTickets'),
+    closeModalPassengersTickets: closing('closeModalPassengersTickets'),
     showModalPayTickets: note('showModalPayTickets'),
-    closeModalPayTickets: note('closeModalPayTickets'),
+    closeModalPayTickets: closing('closeModalPayTickets'),
     showModalDetailTicket: note('showModalDetailTicket'),
     closeModalDetailTicket: note('closeModalDetailTicket'),
     loadBudget: async () => {
