@@ -35,7 +35,7 @@ describe('health', () => {
   it('answers ok', async () => {
     const response = await control(app, 'GET', 'health');
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ ok: true, heldRequests: 0 });
+    expect(response.json()).toEqual({ ok: true, heldRequests: 0, worlds: 0, totalHeldRequests: 0 });
   });
 });
 

@@ -1,46 +1,54 @@
 import type { FastifyInstance } from 'fastify';
-import type { HeldRequests } from './heldRequests';
 import type { EndpointRegistry } from './protocol';
-import { parseScenarioCommand, type ScenarioCommand, type ScenarioStore } from './scenarios';
-import type { SimState } from './state';
+import { parseScenarioCommand, type ScenarioCommand } from './scenarios';
+import type { SimWorld, Worlds } from './worlds';
 
 export interface ControlDependencies {
   registry: EndpointRegistry;
-  currentState: () => SimState;
-  scenarios: ScenarioStore;
-  held: HeldRequests;
-  reset: () => void;
+  worlds: Worlds;
 }
 
-/** Test controls, outside the public path so the app can never reach them by an endpoint name. */
+/**
+ * Test controls, outside the public path so the app can never reach them by an endpoint name.
+ * Each acts on the world of its request only.
+ */
 export function registerControlRoutes(app: FastifyInstance, deps: ControlDependencies): void {
-  app.get('/__sim/health', async () => ({ ok: true, heldRequests: deps.held.count() }));
+  const { worlds } = deps;
+  app.get('/__sim/health', async (request) => {
+    const all = worlds.all();
+    return {
+      ok: true,
+      heldRequests: worlds.worldOf(request).held.count(),
+      worlds: worlds.namedCount(),
+      totalHeldRequests: all.reduce((sum, world) => sum + world.held.count(), 0),
+    };
+  });
 
-  app.post('/__sim/reset', async () => {
-    deps.reset();
+  app.post('/__sim/reset', async (request) => {
+    worlds.worldOf(request).reset();
     return { ok: true };
   });
 
   app.post('/__sim/scenario', async (request, reply) => {
     const parsed = parseScenarioCommand(request.body);
     if (!parsed.ok) return reply.code(400).send({ errorMessage: parsed.message });
-    const refusal = apply(parsed.command, deps);
+    const refusal = apply(parsed.command, worlds.worldOf(request), deps.registry);
     if (refusal !== undefined) return reply.code(400).send({ errorMessage: refusal });
     return { ok: true };
   });
 
-  app.delete('/__sim/scenario', async () => {
-    deps.scenarios.clearAll();
+  app.delete('/__sim/scenario', async (request) => {
+    worlds.worldOf(request).scenarios.clearAll();
     return { ok: true };
   });
 }
 
 /** Applies the command; returns why it was refused, if it was. */
-function apply(command: ScenarioCommand, deps: ControlDependencies): string | undefined {
-  const state = deps.currentState();
+function apply(command: ScenarioCommand, world: SimWorld, registry: EndpointRegistry): string | undefined {
+  const { state, scenarios } = world;
   switch (command.action) {
     case 'clear':
-      deps.scenarios.clear(command.endpoint);
+      scenarios.clear(command.endpoint);
       return undefined;
     case 'withdraw':
       if (command.withdrawn) state.withdrawn.add(command.endpoint);
@@ -48,10 +56,10 @@ function apply(command: ScenarioCommand, deps: ControlDependencies): string | un
       return undefined;
     case 'set':
       // A misspelt name would otherwise set a scenario that nothing ever meets.
-      if (deps.registry.get(command.endpoint) === undefined && !state.withdrawn.has(command.endpoint)) {
+      if (registry.get(command.endpoint) === undefined && !state.withdrawn.has(command.endpoint)) {
         return `Unknown endpoint "${command.endpoint}".`;
       }
-      deps.scenarios.set(command.endpoint, command.behaviour, command.times);
+      scenarios.set(command.endpoint, command.behaviour, command.times);
       return undefined;
   }
 }

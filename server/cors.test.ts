@@ -10,15 +10,11 @@ beforeEach(() => {
 });
 afterEach(() => app.close());
 
-function preflight(origin: string) {
+function preflight(origin: string, url = `${PUBLIC_PATH}showUserData`, method = 'POST', headers = 'authorization,content-type') {
   return app.inject({
     method: 'OPTIONS',
-    url: `${PUBLIC_PATH}showUserData`,
-    headers: {
-      origin,
-      'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization,content-type',
-    },
+    url,
+    headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
   });
 }
 
@@ -43,10 +39,31 @@ describe('CORS', () => {
     const response = await preflight(origin);
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(origin);
-    expect(response.headers['access-control-allow-methods']).toBe('POST');
-    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
+    expect(response.headers['access-control-allow-methods']).toBe('GET, POST');
+    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization, X-Sim-World');
     expect(response.headers['access-control-allow-credentials']).toBeUndefined();
     expect(response.headers.vary).toBe('Origin');
+  });
+
+  // Parallel browser tests add X-Sim-World to every request, so GETs of the stream and documents get preflights too.
+  it.each([
+    ['a call of the app', `${PUBLIC_PATH}showUserData`, 'POST', 'authorization,content-type,x-sim-world'],
+    ['the push stream', '/__sim/push/events', 'GET', 'x-sim-world'],
+    ['a ticket document', '/ondavelaapp-middleware/documents/token/billete-ABC123.pdf', 'GET', 'x-sim-world'],
+  ])('answers the preflight of %s with the world header', async (_case, url, method, headers) => {
+    const response = await preflight('http://localhost:5173', url, method, headers);
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(response.headers['access-control-allow-methods']?.toString().split(', ')).toContain(method);
+    expect(response.headers['access-control-allow-headers']?.toString().toLowerCase().split(', ')).toEqual(
+      expect.arrayContaining(headers.split(',')),
+    );
+  });
+
+  it('refuses the preflight of the push stream from another origin', async () => {
+    const response = await preflight('http://evil.example', '/__sim/push/events', 'GET', 'x-sim-world');
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it.each(refused)('refuses the preflight from %s', async (origin) => {

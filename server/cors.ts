@@ -18,7 +18,9 @@ function isLoopbackOrigin(origin: string): boolean {
 
 /**
  * Echoes an allowed origin (never `*`) and answers preflights itself. No credentials mode is
- * needed: the app sends Authorization as a header and uses no cookies.
+ * needed: the app sends Authorization as a header and uses no cookies. X-Sim-World is added by
+ * parallel browser tests to every request, GETs of the push stream and pictures included, so
+ * those get preflights too.
  */
 export function registerCors(app: FastifyInstance, isAllowed: OriginPolicy): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -30,8 +32,8 @@ export function registerCors(app: FastifyInstance, isAllowed: OriginPolicy): voi
     if (!allowed) return reply.code(403).send({ errorMessage: 'Origin not allowed.' });
     return reply
       .code(204)
-      .header('access-control-allow-methods', 'POST')
-      .header('access-control-allow-headers', 'Content-Type, Authorization')
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'Content-Type, Authorization, X-Sim-World')
       .header('access-control-max-age', '600')
       .send();
   });

@@ -5,8 +5,8 @@ import { supplements } from './data/catalogue/supplements';
 import type { Language } from './protocol';
 import { purchaseTexts } from './purchaseTexts';
 import type { StoredPurchase } from './purchases';
-import type { SimState } from './state';
 import { textPdf } from './ticketPdf';
+import type { WorldOf } from './worlds';
 
 /** The ticket documents of the purchases, at the addresses the ticket records give. */
 export const DOCUMENTS_PATH = '/ondavelaapp-middleware/documents/';
@@ -126,9 +126,10 @@ export function supplementsDocument(purchase: StoredPurchase): Buffer {
   return textPdf(`${labels[language].supplements} ${ticket.localizer}`, supplementLines(ticket, language));
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, currentState: () => SimState): void {
+/** No world in the address: whoever follows it (the app's browser, a test's request context) sends the header of the buyer's. */
+export function registerDocumentRoutes(app: FastifyInstance, worldOf: WorldOf): void {
   app.get<{ Params: { token: string; file: string } }>(`${DOCUMENTS_PATH}:token/:file`, async (request, reply) => {
-    const purchase = currentState().purchases.byToken(request.params.token);
+    const purchase = worldOf(request).state.purchases.byToken(request.params.token);
     const { file } = request.params;
     let document: Buffer | undefined;
     if (purchase !== undefined && file === ticketFileName(purchase.ticket)) document = ticketDocument(purchase);

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { frameMessages, type FrameMessages } from './frameMessages';
-import type { HeldRequests } from './heldRequests';
 import {
   normaliseLanguage,
   parseBasicAuthorization,
@@ -11,16 +10,14 @@ import {
   type JsonObject,
   type Language,
 } from './protocol';
-import type { ScenarioStore } from './scenarios';
 import type { SimState } from './state';
+import type { SimWorld, WorldOf } from './worlds';
 
 export type ErrorLogger = (message: string, error: unknown) => void;
 
 export interface EnvelopeDependencies {
   registry: EndpointRegistry;
-  currentState: () => SimState;
-  scenarios: ScenarioStore;
-  held: HeldRequests;
+  worldOf: WorldOf;
   logError: ErrorLogger;
   /** Scheme, host and port of the listening server, never taken from the request's Host header. */
   serverOrigin: () => string;
@@ -47,7 +44,7 @@ type EnvelopeRequest = FastifyRequest<{ Params: { endpoint: string } }>;
 export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDependencies): void {
   app.post<{ Params: { endpoint: string } }>(`${PUBLIC_PATH}:endpoint`, async (request, reply) => {
     const call = readCall(request);
-    const prepared = 'status' in call ? prepare(call) : await answer(call, reply, deps);
+    const prepared = 'status' in call ? prepare(call) : await answer(call, reply, deps.worldOf(request), deps);
     return send(reply, prepared);
   });
 }
@@ -69,10 +66,10 @@ function readCall(request: EnvelopeRequest): PublicCall | EndpointResult {
   };
 }
 
-async function answer(call: PublicCall, reply: FastifyReply, deps: EnvelopeDependencies): Promise<Prepared> {
-  const scenario = deps.scenarios.take(call.name);
+async function answer(call: PublicCall, reply: FastifyReply, world: SimWorld, deps: EnvelopeDependencies): Promise<Prepared> {
+  const scenario = world.scenarios.take(call.name);
   if (scenario !== undefined && (scenario.hang || scenario.delayMs > 0)) {
-    const outcome = await deps.held.hold(scenario.hang ? null : scenario.delayMs, reply.raw);
+    const outcome = await world.held.hold(scenario.hang ? null : scenario.delayMs, reply.raw);
     if (outcome !== 'elapsed') return prepare(errorResult(503, call.text.released));
   }
   if (scenario?.answer !== undefined && scenario.text !== undefined) {
@@ -80,7 +77,7 @@ async function answer(call: PublicCall, reply: FastifyReply, deps: EnvelopeDepen
   }
   if (scenario?.answer !== undefined) return prepare(scenario.answer);
   // Read after any delay: a reset meanwhile means the fresh state.
-  const state = deps.currentState();
+  const state = world.state;
   if (state.withdrawn.has(call.name)) return prepare(errorResult(410, call.text.withdrawn));
   const definition = deps.registry.get(call.name);
   if (definition === undefined) return prepare(errorResult(404, call.text.unknownEndpoint));

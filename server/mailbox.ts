@@ -1,16 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { activateByToken } from './activation';
 import { MAILBOX_CSS, renderActivationPage, renderMailboxPage, type MailboxNotice, type MailboxView } from './mailboxPage';
-import type { PushHub } from './pushHub';
 import { readPushMessage } from './push';
 import type { SimState } from './state';
 import { MAX_TEMPORARY_SESSION_LIFETIME_MS, type TemporarySession } from './temporarySessions';
 import { formatWireDateTime } from './wireDates';
-
-export interface MailboxDependencies {
-  currentState: () => SimState;
-  push: PushHub;
-}
+import type { SimWorld, WorldOf } from './worlds';
 
 const ACTIVATION_PATH = '/__sim/mailbox/activate/';
 
@@ -64,18 +59,24 @@ function readLifetime(body: unknown): number | undefined {
   return valid ? value : undefined;
 }
 
-/** The simulated mailbox of the temporary sessions, and a form that sends push notices. */
-export function registerMailboxRoutes(app: FastifyInstance, deps: MailboxDependencies): void {
-  const view = (): MailboxView => mailboxView(deps.currentState(), deps.push.count());
+/**
+ * The simulated mailbox of the temporary sessions, and a form that sends push notices, both of the
+ * request's world. Links and the form's redirect are relative and carry no world: the browser or
+ * request context that follows them sends the same header.
+ */
+export function registerMailboxRoutes(app: FastifyInstance, worldOf: WorldOf): void {
+  const view = (world: SimWorld): MailboxView => mailboxView(world.state, world.push.count());
 
-  app.get('/__sim/mailbox', (request, reply) => sendPage(reply, 200, renderMailboxPage(view(), pushedNotice(request.query))));
-  app.get('/__sim/mailbox.json', async () => view());
+  app.get('/__sim/mailbox', (request, reply) =>
+    sendPage(reply, 200, renderMailboxPage(view(worldOf(request)), pushedNotice(request.query))),
+  );
+  app.get('/__sim/mailbox.json', async (request) => view(worldOf(request)));
   app.get('/__sim/mailbox.css', (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('x-content-type-options', 'nosniff').send(MAILBOX_CSS),
   );
 
   app.get<{ Params: { token: string } }>(`${ACTIVATION_PATH}:token`, (request, reply) => {
-    const page = renderActivationPage(activateByToken(deps.currentState(), request.params.token));
+    const page = renderActivationPage(activateByToken(worldOf(request).state, request.params.token));
     return sendPage(reply, page.status, page.html);
   });
 
@@ -86,7 +87,7 @@ export function registerMailboxRoutes(app: FastifyInstance, deps: MailboxDepende
         .code(400)
         .send({ errorMessage: `"lifetimeMs" must be an integer from 0 to ${MAX_TEMPORARY_SESSION_LIFETIME_MS}.` });
     }
-    deps.currentState().temporarySessions.setLifetimeMs(lifetimeMs);
+    worldOf(request).state.temporarySessions.setLifetimeMs(lifetimeMs);
     return { ok: true, lifetimeMs };
   });
 
@@ -96,11 +97,12 @@ export function registerMailboxRoutes(app: FastifyInstance, deps: MailboxDepende
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
     scope.post('/__sim/mailbox/push', (request, reply) => {
+      const world = worldOf(request);
       const read = readPushMessage(request.body);
       if ('error' in read) {
-        return sendPage(reply, 400, renderMailboxPage(view(), { kind: 'error', text: read.error }));
+        return sendPage(reply, 400, renderMailboxPage(view(world), { kind: 'error', text: read.error }));
       }
-      const phones = deps.push.broadcast(read.message);
+      const phones = world.push.broadcast(read.message);
       return reply.code(303).header('location', `/__sim/mailbox?pushed=${phones}`).send();
     });
   });

@@ -8,13 +8,11 @@ import { registerEndpoints } from './endpoints';
 import { registerEnvelope, type ErrorLogger } from './envelope';
 import { frameMessages } from './frameMessages';
 import { registerMailboxRoutes } from './mailbox';
-import { createHeldRequests } from './heldRequests';
 import { createEndpointRegistry, type EndpointDefinition } from './protocol';
 import { registerPublicationControls } from './publicationControls';
 import { registerPushRoutes } from './push';
-import { createScenarioStore } from './scenarios';
 import { readSimulatorSettings } from './settings';
-import { createState } from './state';
+import { registerWorlds } from './worlds';
 
 export const HOST = '127.0.0.1';
 
@@ -24,6 +22,8 @@ export interface SimulatorOptions {
   /** Exact origins allowed besides any loopback origin. */
   allowedOrigins?: readonly string[];
   logError?: ErrorLogger;
+  /** Named worlds (`X-Sim-World`) kept at most; defaults to 64. */
+  maxWorlds?: number;
 }
 
 export interface StartOptions extends SimulatorOptions {
@@ -40,25 +40,18 @@ export function buildServer(options: SimulatorOptions = {}): FastifyInstance {
   const logError = options.logError ?? consoleErrorLogger;
   const registry = createEndpointRegistry();
   registerEndpoints(registry, options.extraEndpoints);
-  let state = createState();
-  const scenarios = createScenarioStore();
-  const held = createHeldRequests();
-  const currentState = () => state;
-  const reset = (): void => {
-    state = createState();
-    scenarios.clearAll();
-    held.releaseAll();
-  };
-
+  // CORS first: the world hook's refusal must carry the CORS headers for the app to read it.
   registerCors(app, createOriginPolicy(options.allowedOrigins ?? []));
+  const worlds = registerWorlds(app, { maxWorlds: options.maxWorlds });
+  const { worldOf } = worlds;
   app.setErrorHandler(errorHandler(logError));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ errorMessage: frameMessages('es').unknownEndpoint }));
-  app.addHook('preClose', async () => held.releaseAll());
-  registerEnvelope(app, { registry, currentState, scenarios, held, logError, serverOrigin: () => serverOrigin(app) });
-  registerControlRoutes(app, { registry, currentState, scenarios, held, reset });
-  registerPublicationControls(app, currentState);
-  registerMailboxRoutes(app, { currentState, push: registerPushRoutes(app) });
-  registerDocumentRoutes(app, currentState);
+  registerEnvelope(app, { registry, worldOf, logError, serverOrigin: () => serverOrigin(app) });
+  registerControlRoutes(app, { registry, worlds });
+  registerPublicationControls(app, worldOf);
+  registerPushRoutes(app, worldOf);
+  registerMailboxRoutes(app, worldOf);
+  registerDocumentRoutes(app, worldOf);
   return app;
 }
 

@@ -1,33 +1,33 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { JsonObject, JsonValue, Language } from './protocol';
 import { LANGUAGES, REFERENCE_DATA_FIELDS } from './publications';
-import type { SimState } from './state';
+import type { WorldOf } from './worlds';
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /**
  * Test controls that change the data answered by hash, so that a test sees a new hash and new
- * content. A reset brings the seed data back.
+ * content. A reset brings the seed data back. Each changes the data of its request's world.
  */
-export function registerPublicationControls(app: FastifyInstance, currentState: () => SimState): void {
+export function registerPublicationControls(app: FastifyInstance, worldOf: WorldOf): void {
   app.post('/__sim/appData', async (request, reply) => {
     const command = parseReferenceDataChange(request.body);
     if (!command.ok) return refuse(reply, command.message);
-    currentState().publications.changeReferenceData(command.value.languages, command.value.fields);
+    worldOf(request).state.publications.changeReferenceData(command.value.languages, command.value.fields);
     return { ok: true };
   });
 
   app.post('/__sim/passengerInformation', async (request, reply) => {
     const command = parseInformationChange(request.body);
     if (!command.ok) return refuse(reply, command.message);
-    currentState().publications.changePassengerInformation(command.value.languages, command.value.entries);
+    worldOf(request).state.publications.changePassengerInformation(command.value.languages, command.value.entries);
     return { ok: true };
   });
 
   app.post('/__sim/announcements', async (request, reply) => {
     const command = parseAnnouncementChange(request.body);
     if (!command.ok) return refuse(reply, command.message);
-    currentState().publications.changeAnnouncements(command.value.memberId, command.value.announcements);
+    worldOf(request).state.publications.changeAnnouncements(command.value.memberId, command.value.announcements);
     return { ok: true };
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createPushHub, type PushHub } from './pushHub';
+import type { WorldOf } from './worlds';
 
 export const MAX_PUSH_MESSAGE_LENGTH = 2000;
 
@@ -15,16 +15,14 @@ export function readPushMessage(body: unknown): { message: string } | { error: s
 }
 
 /**
- * The push service of the browser build: phones listen on an event stream (an EventSource sends
- * no custom headers, so the stream needs none), tests and the mailbox page send notices. The
- * phones are connections, not data: a reset leaves them connected.
+ * The push service of the browser build: phones listen on an event stream (it needs no
+ * authorization, which an EventSource cannot send), tests and the mailbox page send notices. Both
+ * go to the request's world: the test harness adds its header to the phone's stream as well. The
+ * phones are connections, not data: a reset leaves them connected; the server's close ends them.
  */
-export function registerPushRoutes(app: FastifyInstance): PushHub {
-  const hub = createPushHub();
-  app.addHook('preClose', async () => hub.closeAll());
-
-  app.get('/__sim/push/events', (_request, reply) => {
-    const { stream } = hub.connect();
+export function registerPushRoutes(app: FastifyInstance, worldOf: WorldOf): void {
+  app.get('/__sim/push/events', (request, reply) => {
+    const { stream } = worldOf(request).push.connect();
     // The client may leave at any time; the stream then goes, and the phone with it.
     reply.raw.once('close', () => stream.destroy());
     // The CORS headers of the app's origin were set by the frame's hook and go out with these.
@@ -37,8 +35,6 @@ export function registerPushRoutes(app: FastifyInstance): PushHub {
   app.post('/__sim/push', async (request, reply) => {
     const read = readPushMessage(request.body);
     if ('error' in read) return reply.code(400).send({ errorMessage: read.error });
-    return { ok: true, phones: hub.broadcast(read.message) };
+    return { ok: true, phones: worldOf(request).push.broadcast(read.message) };
   });
-
-  return hub;
 }

@@ -61,8 +61,10 @@ export async function control(
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: object,
+  headers: Record<string, string> = {},
 ): Promise<LightMyRequestResponse> {
-  return await app.inject(body === undefined ? { method, url: `/__sim/${path}` } : { method, url: `/__sim/${path}`, payload: body });
+  const url = `/__sim/${path}`;
+  return await app.inject(body === undefined ? { method, url, headers } : { method, url, headers, payload: body });
 }
 
 export async function openSession(app: FastifyInstance, memberId: string): Promise<string> {
