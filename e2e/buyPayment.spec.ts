@@ -7,7 +7,7 @@ import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { PurchasePage, type PassengerData } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
-import { activate, recordApiCalls } from './simulator';
+import { activate, recordApiCalls, setScenario } from './simulator';
 
 // A Friday morning (the browser runs in UTC).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
@@ -244,4 +244,23 @@ test('a declined card shows the bank’s message, keeps the form, and the card g
     expect(others.map((c) => c.endpoint), `a request other than the purchase holds ${secret}`).toEqual([]);
   }
   expect(calls.filter((c) => c.endpoint === 'buyTicket').map((c) => (c.body.paymentInfo as { number: string }).number)).toEqual([DECLINED.number]);
+});
+
+test('two taps on "Emitir billete" in one moment, against a slow answer, buy one ticket', async ({ shell, page, request }) => {
+  const calls = recordApiCalls(page);
+  const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
+  await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+  await purchase.acceptConditions();
+  await setScenario(request, { endpoint: 'buyTicket', delayMs: 800, times: 2 });
+  // Both taps land before the loading overlay can cover the button.
+  await purchase.issueButton.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail).toBeVisible();
+  await tickets.closeDetail();
+  await expect(tickets.cards).toHaveCount(1);
+  expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
 });

@@ -105,7 +105,11 @@ export class PurchasePage {
     return this.payment.getByTestId('pay-points');
   }
 
+  get issueButton() {
+    return this.payment.getByRole('button', { name: 'Emitir billete' });
+  }
+
   async issue() {
-    await this.payment.getByRole('button', { name: 'Emitir billete' }).click();
+    await this.issueButton.click();
   }
 }

@@ -54,6 +54,23 @@ describe('modal slots', () => {
     expect(titled.isOpen()).toBe(false);
   });
 
+  it('a close made while an earlier dismissal is still leaving resolves only once that modal has gone', async () => {
+    let finish: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (finish = resolve));
+    const ui: Pick<Ui, 'openModal'> = { openModal: async () => ({ dismiss: () => gone, closed: gone }) };
+    const slots = createModalSlots({ ui, log });
+    const titled = slots.slot({ name: 'titled', component: Titled });
+    await titled.open({ title: 'x' });
+    void slots.closeAll();
+    let closed = false;
+    void titled.close().then(() => (closed = true));
+    await tick();
+    expect(closed).toBe(false);
+    finish();
+    await tick();
+    expect(closed).toBe(true);
+  });
+
   it("the modal's own close closes that modal only, never a newer one", async () => {
     const { fake, slots } = setUp();
     const titled = slots.slot({ name: 'titled', component: Titled });

@@ -29,7 +29,7 @@ export interface ModalSlot<C extends Component> {
    * handle once shown, or undefined when a later open or close overtook this one.
    */
   open(props: SlotProps<C>): Promise<ModalHandle | undefined>;
-  /** Hides the modal of this kind, if one is open or coming up. */
+  /** Hides the modal of this kind, if one is open or coming up; resolves once every modal of this kind asked to close has gone. */
   close(): Promise<void>;
   /** True from the opening until the modal has gone, however it closed. */
   isOpen(): boolean;
@@ -58,6 +58,9 @@ export function createModalSlots(deps: ModalSlotsDeps) {
     let generation = 0;
     let current: Promise<ModalHandle | undefined> = Promise.resolve(undefined);
     let open = false;
+    // The dismissals asked for so far: a close resolves only when the earlier ones are done too,
+    // so "closed" always means the modal's view is gone, not just that it was asked to go.
+    let leaving: Promise<void> = Promise.resolve();
 
     const discard = (pending: Promise<ModalHandle | undefined>) =>
       pending.then((shown) => shown?.dismiss()).catch((failure: unknown) => deps.log.debug(kind.name, 'not dismissed', String(failure)));
@@ -71,7 +74,7 @@ export function createModalSlots(deps: ModalSlotsDeps) {
       const given = declaresClose(component) ? { ...props, close: () => closeOwn(own) } : { ...props };
       const handle = await deps.ui.openModal(component, given as Record<string, unknown>, options);
       if (own !== generation) {
-        void handle.dismiss();
+        await handle.dismiss();
         return undefined;
       }
       // Once gone, however it closed, the slot lets go of it: a kept handle would keep the
@@ -94,7 +97,8 @@ export function createModalSlots(deps: ModalSlotsDeps) {
       open = false;
       const dismissed = discard(current);
       current = Promise.resolve(undefined);
-      return dismissed;
+      leaving = Promise.all([leaving, dismissed]).then(() => undefined);
+      return leaving;
     }
 
     const opened: ModalSlot<C> = {
