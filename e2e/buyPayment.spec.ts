@@ -264,3 +264,17 @@ test('two taps on "Emitir billete" in one moment, against a slow answer, buy one
   await expect(tickets.cards).toHaveCount(1);
   expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
 });
+
+test('the ticket detail closed at once after a purchase leaves My tickets exposed to assistive tech', async ({ shell, page }) => {
+  const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
+  await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+  await purchase.acceptConditions();
+  await purchase.issue();
+
+  // Closed while the payment and passenger modals under it are still leaving.
+  const tickets = new MyTicketsPage(page, shell);
+  await tickets.closeDetail();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(tickets.screen.getByRole('button').first()).toBeVisible();
+});
