@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createAvailableTicketsService } from '../src/buy/availableTicketsService';
 import { createBudgetService } from '../src/buy/budgetService';
 import { createBuyTicketService } from '../src/buy/buyTicketService';
+import { randomUuid } from '../src/commons/randomId';
+import type { Credentials } from '../src/commons/restClientService';
 import { buildCardRequest, buildPointsRequest } from '../src/buy/paymentRules';
 import type { AvailableTickets, CreditCard, Fare, PurchaseData, TripRequest } from '../src/buy/purchaseData';
 import { buildSearchRequest } from '../src/buy/searchRules';
@@ -10,6 +12,7 @@ import type { Profile } from '../src/login/profile';
 import { passengerFixture, purchaseFixture } from '../src/testing/purchaseFixture';
 import { memberServices } from './members';
 import { useSimulator } from './simulator';
+
 
 const ACCEPTED = { acceptLopd: true, acceptFare: true };
 const nextYear = String(new Date().getFullYear() + 1);
@@ -26,6 +29,8 @@ describe('price quote and purchase against the simulator', () => {
   const sim = useSimulator();
   const { dateUtils, logIn, memberData } = memberServices(sim);
   const deps = () => ({ restClientService: sim.restClientService, dateUtils: dateUtils(), t: sim.t, log: sim.log });
+  // One purchase, as one quote's first attempt.
+  const buyOnce = (request: TripRequest, session?: Credentials) => createBuyTicketService(deps()).buyTicket(request, session, randomUuid());
 
   /** A search as the search screen sends it, and the first departure selling the fare. */
   async function chooseFare(record: PurchaseData, fareId: string): Promise<PurchaseData> {
@@ -66,7 +71,7 @@ describe('price quote and purchase against the simulator', () => {
     // 50 points a euro, in whole cents: a point is worth 2 cents.
     expect(request.points).toBe(Math.ceil(Math.round(request.amount! * 100) / 2));
 
-    const bought = await createBuyTicketService(deps()).buyTicket(buildCardRequest(request, card('4242424242424242'), false, undefined));
+    const bought = await buyOnce(buildCardRequest(request, card('4242424242424242'), false, undefined));
 
     expect(bought.kind).toBe('success');
     if (bought.kind !== 'success') return;
@@ -87,12 +92,12 @@ describe('price quote and purchase against the simulator', () => {
     ['without funds', '4000000000009995', 'Operación denegada: saldo insuficiente en la tarjeta.'],
   ])('a card %s is refused with the bank message', async (_case, number, message) => {
     const request = await quote(buildTripRequest(await chooseFare(gcToTenerife(), 'MINI'), undefined));
-    expect(await createBuyTicketService(deps()).buyTicket(buildCardRequest(request, card(number), false, undefined))).toEqual({ kind: 'error', message });
+    expect(await buyOnce(buildCardRequest(request, card(number), false, undefined))).toEqual({ kind: 'error', message });
   });
 
   it('a request whose amount was tampered with is refused', async () => {
     const request = await quote(buildTripRequest(await chooseFare(gcToTenerife(), 'MINI'), undefined));
-    const outcome = await createBuyTicketService(deps()).buyTicket(buildCardRequest({ ...request, amount: request.amount! - 1 }, card('4242424242424242'), false, undefined));
+    const outcome = await buyOnce(buildCardRequest({ ...request, amount: request.amount! - 1 }, card('4242424242424242'), false, undefined));
     expect(outcome.kind).toBe('error');
     expect((outcome as { message: string }).message).toMatch(/precio/i);
   });
@@ -102,7 +107,7 @@ describe('price quote and purchase against the simulator', () => {
     expect(request.amount).toBe(0);
     const sent = buildCardRequest(request, { ...ACCEPTED }, false, undefined);
     expect(sent).toMatchObject({ paymentExempt: true, paymentInfo: ACCEPTED });
-    const outcome = await createBuyTicketService(deps()).buyTicket(sent);
+    const outcome = await buyOnce(sent);
     expect(outcome.kind).toBe('success');
   });
 
@@ -124,9 +129,9 @@ describe('price quote and purchase against the simulator', () => {
 
     const session = { user: memberId, pass: sessionCode };
     // A refused card attempt first: the points request after it is built from the same quote.
-    const refused = await createBuyTicketService(deps()).buyTicket(buildCardRequest(request, card('4000000000000002'), true, profile), session);
+    const refused = await buyOnce(buildCardRequest(request, card('4000000000000002'), true, profile), session);
     expect(refused.kind).toBe('error');
-    const outcome = await createBuyTicketService(deps()).buyTicket(buildPointsRequest(request, profile), session);
+    const outcome = await buyOnce(buildPointsRequest(request, profile), session);
 
     expect(outcome.kind).toBe('success');
     if (outcome.kind !== 'success') return;
@@ -141,7 +146,7 @@ describe('price quote and purchase against the simulator', () => {
     const profile = (await memberData(memberId, sessionCode)).profile!;
     const record = await chooseFare(oneWay({ bonus: ['R'], originSelected: { id: 1, description: 'Gran Canaria' }, destinationSelected: { id: 4, description: 'Tenerife' } }), 'MINI');
     const request = await quote(buildTripRequest(record, { memberId, profile }));
-    const outcome = await createBuyTicketService(deps()).buyTicket(buildPointsRequest(request, profile));
+    const outcome = await buyOnce(buildPointsRequest(request, profile));
     expect(outcome.kind).toBe('error');
     expect((await memberData(memberId, sessionCode)).profile!.plusCardPoints).toBe(profile.plusCardPoints);
   });

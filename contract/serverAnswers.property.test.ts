@@ -189,7 +189,7 @@ describe('each conversion of a server answer gives an outcome, never a throw', (
     ['timetable', 'listTimeTable', (a) => createListTimeTableService({ restClientService: client('listTimeTable', a), dateUtils, t, log: quiet }).listTimeTable('AGA', 'SCT', Date.now()), new Set(['date', 'time'])],
     ['availability', 'showAvailableTicketsV3', (a) => createAvailableTicketsService({ restClientService: client('showAvailableTicketsV3', a), dateUtils, t, log: quiet }).getAvailableTickets(searchRequest), new Set(['departureDate', 'departureTime', 'arrivalDate', 'arrivalTime'])],
     ['quote', 'showBudgetV2', (a) => createBudgetService({ restClientService: client('showBudgetV2', a), dateUtils, t, log: quiet }).getBudget(tripRequest), new Set()],
-    ['ticket of a purchase', 'buyTicket', (a) => createBuyTicketService({ restClientService: client('buyTicket', a), dateUtils, t, log: quiet }).buyTicket(tripRequest), TICKET_DATES],
+    ['ticket of a purchase', 'buyTicket', (a) => createBuyTicketService({ restClientService: client('buyTicket', a), dateUtils, t, log: quiet }).buyTicket(tripRequest, undefined, 'property-key'), TICKET_DATES],
   ])('%s', async (_name, endpoint, call, dateFields) => {
     await fc.assert(
       fc.asyncProperty(answers(endpoint), async (answer) => {

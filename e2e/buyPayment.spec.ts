@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, SIM_URL, test } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
@@ -228,7 +228,7 @@ test('a declined card shows the bank’s message, keeps the form, and the card g
   await purchase.issue();
   await expect(shell.alert()).toContainText('Operación denegada por la entidad emisora de la tarjeta. Póngase en contacto con su banco.');
   await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
-  await expect(number).toHaveValue(DECLINED.number);
+  await expect(number).toHaveValue('4000 0000 0000 0002');
   await expect(purchase.cardField('CVC')).toHaveValue(DECLINED.cvc);
 
   // Leaving by the home button records the search: without any card data.
@@ -277,4 +277,71 @@ test('the ticket detail closed at once after a purchase leaves My tickets expose
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
   await expect(tickets.screen.getByRole('button').first()).toBeVisible();
+});
+
+/**
+ * A restless hand on the payment screen: from the first tap on "Emitir billete" a tap lands on
+ * the button's place every `everyMs`, on whatever is shown there then (the loading overlay, the
+ * button once the overlay leaves), until the ticket detail shows.
+ */
+async function tapRestlesslyOnIssue(page: Page, button: Locator, everyMs: number) {
+  const box = (await button.boundingBox())!;
+  await page.evaluate(
+    ({ x, y, everyMs }) =>
+      new Promise<void>((resolve) => {
+        const tap = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+        const timer = setInterval(() => {
+          if (document.querySelector('[data-testid="ticket-detail"]')) {
+            clearInterval(timer);
+            return;
+          }
+          tap();
+        }, everyMs);
+        tap();
+        resolve();
+      }),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, everyMs },
+  );
+}
+
+for (const everyMs of [10, 40]) {
+  test(`taps every ${everyMs} ms on "Emitir billete" through a slow purchase and as its answer arrives buy one ticket`, async ({ shell, page, request }) => {
+    const calls = recordApiCalls(page);
+    const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
+    await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+    await purchase.acceptConditions();
+    await setScenario(request, { endpoint: 'buyTicket', delayMs: 500, times: 3 });
+    await tapRestlesslyOnIssue(page, purchase.issueButton, everyMs);
+    // The back button while the purchase is under way leaves the payment screen where it is.
+    await shell.pressBackButton();
+
+    const tickets = new MyTicketsPage(page, shell);
+    await expect(tickets.detail).toBeVisible();
+    await tickets.closeDetail();
+    await expect(tickets.cards).toHaveCount(1);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
+  });
+}
+
+test('a member paying with points through a restless hand pays once', async ({ shell, page, request }) => {
+  const calls = recordApiCalls(page);
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  await shell.openMenu();
+  await page.getByTestId('menu-app.buy').click();
+  const buy = new BuyPage(page, shell);
+  const purchase = new PurchasePage(page);
+  await expect(buy.screen).toBeVisible();
+  await searchAndChoose(buy, false);
+  await purchase.next();
+  await purchase.pointsCard.getByText('Saldo de puntos').click();
+  await purchase.acceptConditions();
+  await setScenario(request, { endpoint: 'buyTicket', delayMs: 500, times: 3 });
+  await tapRestlesslyOnIssue(page, purchase.issueButton, 10);
+
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail).toBeVisible();
+  expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
 });

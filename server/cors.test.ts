@@ -40,7 +40,7 @@ describe('CORS', () => {
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(origin);
     expect(response.headers['access-control-allow-methods']).toBe('GET, POST');
-    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization, X-Sim-World');
+    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization, Idempotency-Key, X-Sim-World');
     expect(response.headers['access-control-allow-credentials']).toBeUndefined();
     expect(response.headers.vary).toBe('Origin');
   });

@@ -20,7 +20,7 @@ function isLoopbackOrigin(origin: string): boolean {
  * Echoes an allowed origin (never `*`) and answers preflights itself. No credentials mode is
  * needed: the app sends Authorization as a header and uses no cookies. X-Sim-World is added by
  * parallel browser tests to every request, GETs of the push stream and pictures included, so
- * those get preflights too.
+ * those get preflights too. Idempotency-Key names the attempts of one purchase.
  */
 export function registerCors(app: FastifyInstance, isAllowed: OriginPolicy): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -33,7 +33,7 @@ export function registerCors(app: FastifyInstance, isAllowed: OriginPolicy): voi
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'Content-Type, Authorization, X-Sim-World')
+      .header('access-control-allow-headers', 'Content-Type, Authorization, Idempotency-Key, X-Sim-World')
       .header('access-control-max-age', '600')
       .send();
   });

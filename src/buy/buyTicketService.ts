@@ -3,19 +3,29 @@ import type { TextLookup } from '../commons/failureMappings';
 import type { Log } from '../commons/log';
 import type { Outcome } from '../commons/outcome';
 import type { Credentials, RestClientService } from '../commons/restClientService';
-import { callService } from '../commons/serviceCall';
+import { defaultFailure, callService } from '../commons/serviceCall';
 import { bodyOf, convertDates, isRecord, type WireDateReader } from '../commons/wire';
 import type { Ticket, TicketDateField } from '../userData/userDataRecords';
 import type { TripRequest } from './purchaseData';
 import { tripRequestToWire } from './tripRequest';
 
+/**
+ * No answer came (no connection, or the time-out): the server may have sold the ticket all the
+ * same, so this is neither a success nor a failure to report as one.
+ */
+export type Unconfirmed = { kind: 'unconfirmed' };
+
+export type PurchaseOutcome = Outcome<Ticket> | Unconfirmed;
+
 export interface BuyTicketService {
   /**
    * The one caller of `buyTicket`; the request is the only place card data ever travels. A
    * member's purchase carries the session, so that nobody can spend a member's points, or put
-   * tickets into the account, by knowing its ids.
+   * tickets into the account, by knowing its ids. Every attempt at one quote carries the same
+   * idempotency key, so that a retry after a lost answer gets the first sale's answer back
+   * instead of a second sale.
    */
-  buyTicket(request: TripRequest, session?: Credentials): Promise<Outcome<Ticket>>;
+  buyTicket(request: TripRequest, session: Credentials | undefined, idempotencyKey: string): Promise<PurchaseOutcome>;
 }
 
 export interface BuyTicketServiceDeps {
@@ -45,14 +55,17 @@ export function readTicket(body: Record<string, unknown>, dateUtils: WireDateRea
 
 export function createBuyTicketService(deps: BuyTicketServiceDeps): BuyTicketService {
   return {
-    async buyTicket(request, session) {
+    async buyTicket(request, session, idempotencyKey) {
+      const failed = defaultFailure(deps.t);
       // The client's own debug line redacts the card record.
-      return callService<Ticket>(deps, {
+      return callService<Ticket, PurchaseOutcome>(deps, {
         service: 'buyTicketService',
         endpoint: 'buyTicket',
         ...(session ? { credentials: session } : {}),
+        headers: { 'Idempotency-Key': idempotencyKey },
         body: tripRequestToWire(request, deps.dateUtils.parseDateToString),
         read: (response) => readTicket(bodyOf(response), deps.dateUtils),
+        failure: (response) => (response.status === 0 ? { kind: 'unconfirmed' } : failed(response)),
         t: deps.t,
       });
     },

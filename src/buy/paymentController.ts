@@ -1,4 +1,4 @@
-import { computed, ref, toRef } from 'vue';
+import { computed, readonly, ref, toRef } from 'vue';
 import { createPathMessages } from '../commons/forms';
 import type { AppDataRepository } from '../appData/appDataRepository';
 import type { LoginRepository } from '../login/loginRepository';
@@ -8,9 +8,11 @@ import type { TicketsWithoutLoginRepository } from '../myTickets/ticketsWithoutL
 import type { Ticket } from '../userData/userDataRecords';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { UserDataRepository } from '../userData/userDataRepository';
+import { randomUuid } from '../commons/randomId';
 import type { BuyTicketService } from './buyTicketService';
 import type { FieldErrors } from './passengerRules';
 import {
+  CARD_FIELDS,
   buildCardRequest,
   buildPointsRequest,
   fareConditions,
@@ -24,17 +26,19 @@ export const RESET_AFTER_PURCHASE_MS = 500;
 export interface PaymentDeps {
   flow: PurchaseFlow;
   buyTicketService: BuyTicketService;
-  ui: Pick<Ui, 'alert' | 'showLoading' | 'hideLoading'>;
+  ui: Pick<Ui, 'alert' | 'confirm' | 'showLoading' | 'hideLoading'>;
   t: (key: string) => string;
   clock: { now(): number };
   loginRepository: Pick<LoginRepository, 'isLogged' | 'getCredentials'>;
-  userDataRepository: Pick<UserDataRepository, 'getProfile'>;
+  userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listTickets'>;
   userDataManager: Pick<UserDataManager, 'sync'>;
   ticketsWithoutLoginRepository: Pick<TicketsWithoutLoginRepository, 'getTicketsWithoutLogin' | 'save'>;
   appDataRepository: Pick<AppDataRepository, 'getSupplements' | 'isSupplementAllowPlusPointsPayment' | 'findFare'>;
   shell: Pick<Shell, 'errorTemplate' | 'showLopd' | 'goHome'>;
   navigateTo(route: string): void;
   timers?: { setTimeout(fn: () => void, ms: number): unknown };
+  /** Names the quote's purchase attempts; a new payment screen means a new quote. */
+  newIdempotencyKey?: () => string;
   log: { debug(scope: string, ...parts: unknown[]): void };
 }
 
@@ -46,8 +50,13 @@ export function createPaymentController(deps: PaymentDeps) {
   pd().creditCard ??= {};
   const isPointsPaymentActivated = ref(false);
   const supplements = deps.appDataRepository.getSupplements();
-  /** The purchase request is on its way; a second tap sends nothing. */
-  let buying = false;
+  /**
+   * From the first tap until the purchase has failed (and its pop-up has gone), or for good once
+   * it succeeded: no tap starts another purchase, and the back button leaves the screen alone.
+   */
+  const buying = ref(false);
+  // Kept for every attempt at this quote, so the server can tell a retry from a second purchase.
+  const idempotencyKey = (deps.newIdempotencyKey ?? randomUuid)();
 
   const amount = (): number => pd().budget?.amount ?? 0;
   const card = () => (pd().creditCard ??= {});
@@ -80,30 +89,67 @@ export function createPaymentController(deps: PaymentDeps) {
     }
   }
 
-  async function buyTicket(request: TripRequest): Promise<void> {
-    if (buying) return;
-    buying = true;
-    await ui.showLoading(t('BUY.LOADING'));
-    const credentials = deps.loginRepository.isLogged() ? deps.loginRepository.getCredentials() : undefined;
-    const session = credentials ? { user: credentials.memberId, pass: credentials.sessionCode } : undefined;
-    const outcome = await deps.buyTicketService.buyTicket(request, session);
-    buying = false;
-    if (outcome.kind !== 'success') {
-      await ui.hideLoading();
-      const message = outcome.kind === 'error' ? outcome.message : undefined;
-      await ui.alert({ title: t('ERROR'), body: deps.shell.errorTemplate(message ?? t('UNKNOWN_ERROR')), buttonText: t('OK') });
-      return;
-    }
+  /** The ticket bought: kept, shown, and the purchase form reset once its modals have gone. */
+  function bought(ticket: Ticket, synced: boolean): void {
     deps.log.debug('paymentController', 'ticket bought');
-    remember(outcome.data);
-    flow.myTicketsData.ticket = outcome.data;
+    if (!synced) remember(ticket);
+    flow.myTicketsData.ticket = ticket;
     flow.showModalDetailTicket();
     // The form is reset only once both modals have gone: one still leaving shows the record.
     timers.setTimeout(() => {
       void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
     }, RESET_AFTER_PURCHASE_MS);
     deps.navigateTo('app.myTickets');
-    await ui.hideLoading();
+  }
+
+  /** After a lost answer, a member's data tells whether the sale went through: a ticket it did not hold before. */
+  async function findInMemberData(before: ReadonlySet<unknown>): Promise<Ticket | undefined> {
+    await deps.userDataManager.sync();
+    return deps.userDataRepository.listTickets().filter((ticket) => !before.has(ticket.localizer)).at(-1);
+  }
+
+  /** Resolves true once a ticket is bought; false when the traveller is back on the form. */
+  async function attempt(request: TripRequest): Promise<boolean> {
+    const logged = deps.loginRepository.isLogged();
+    const credentials = logged ? deps.loginRepository.getCredentials() : undefined;
+    const session = credentials ? { user: credentials.memberId, pass: credentials.sessionCode } : undefined;
+    for (;;) {
+      await ui.showLoading(t('PURCHASE_ATTEMPT.PROCESSING'));
+      const before = new Set(logged ? deps.userDataRepository.listTickets().map((ticket) => ticket.localizer) : []);
+      const outcome = await deps.buyTicketService.buyTicket(request, session, idempotencyKey);
+      if (outcome.kind === 'success') {
+        bought(outcome.data, false);
+        await ui.hideLoading();
+        return true;
+      }
+      if (outcome.kind === 'unconfirmed') {
+        const found = logged ? await findInMemberData(before) : undefined;
+        await ui.hideLoading();
+        if (found) {
+          bought(found, true);
+          return true;
+        }
+        // The sale may have gone through: retrying with the same key cannot buy twice.
+        const retry = await ui.confirm({
+          title: t('PURCHASE_ATTEMPT.UNCONFIRMED_TITLE'),
+          body: t('PURCHASE_ATTEMPT.UNCONFIRMED'),
+          okText: t('PURCHASE_ATTEMPT.RETRY'),
+          cancelText: t('CLOSE'),
+        });
+        if (retry) continue;
+        return false;
+      }
+      await ui.hideLoading();
+      const message = outcome.kind === 'error' ? outcome.message : undefined;
+      await ui.alert({ title: t('ERROR'), body: deps.shell.errorTemplate(message ?? t('UNKNOWN_ERROR')), buttonText: t('OK') });
+      return false;
+    }
+  }
+
+  async function buyTicket(request: TripRequest): Promise<void> {
+    if (buying.value) return;
+    buying.value = true;
+    if (!(await attempt(request))) buying.value = false;
   }
 
   async function payTicketsCreditCard(): Promise<void> {
@@ -125,6 +171,14 @@ export function createPaymentController(deps: PaymentDeps) {
   }
 
   return {
+    /** True while a purchase is under way, and for good once one succeeded. */
+    buying: readonly(buying),
+    /** The card's number, code and expiry leave with the payment screen, however it is left. */
+    clearCard(): void {
+      const current = pd().creditCard;
+      if (!current) return;
+      for (const field of CARD_FIELDS) delete current[field];
+    },
     isPointsPaymentActivated,
     submitted: toRef(messages.state, 'submitted'),
     errors,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FareDescription } from '../appData/appDataRecord';
 import {
+  cardNumberDigits,
+  groupedCardNumber,
   buildCardRequest,
   buildPointsRequest,
   fareConditions,
@@ -95,6 +97,23 @@ describe('card form', () => {
     expect(paymentErrors({}, 10, true, NOW)).toEqual({ acceptLopd: ['REQUIRED_FIELD'], acceptFare: ['REQUIRED_FIELD'] });
   });
 
+});
+
+describe('the card number as typed', () => {
+  it.each([
+    ['typed digits', '4242424242', '4242424242', '4242 4242 42'],
+    ['pasted in groups', '4242 4242 4242 4242', '4242424242424242', '4242 4242 4242 4242'],
+    ['with dashes and a letter', '4242-4242 x', '42424242', '4242 4242'],
+    ['a blank typed after a group', '4242 ', '4242', '4242'],
+    ['nothing', '', '', ''],
+  ])('%s: only the digits are kept, shown in groups of four', (_case, typed, digits, shown) => {
+    expect(cardNumberDigits(typed)).toBe(digits);
+    expect(groupedCardNumber(cardNumberDigits(typed)!)).toBe(shown);
+  });
+
+  it('refuses more digits than a card has', () => {
+    expect(cardNumberDigits('4242 4242 4242 4242 4')).toBeUndefined();
+  });
 });
 
 describe('purchase requests', () => {

@@ -10,6 +10,17 @@ export const CARD_FIELD_MAX: Readonly<Record<CardField, number>> = { number: 16,
 export type CardField = 'number' | 'cvc' | 'expirationMonth' | 'expirationYear';
 export const CARD_FIELDS: readonly CardField[] = ['number', 'cvc', 'expirationMonth', 'expirationYear'];
 
+/** A card number as typed or pasted: only its digits count; more digits than a card has are refused. */
+export function cardNumberDigits(typed: string): string | undefined {
+  const digits = typed.replace(/\D/g, '');
+  return digits.length <= CARD_FIELD_MAX.number ? digits : undefined;
+}
+
+/** The digits in groups of four, as printed on the card. */
+export function groupedCardNumber(digits: string): string {
+  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
 
 export interface PointsRuleInput {
   logged: boolean;

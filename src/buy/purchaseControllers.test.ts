@@ -9,6 +9,7 @@ import type { Ticket } from '../userData/userDataRecords';
 import { deepCopy } from './deepCopy';
 import { createLoadBudget } from './loadBudget';
 import { createPassengerDetailsController, type LoginOption } from './passengerDetailsController';
+import type { PurchaseOutcome } from './buyTicketService';
 import { createPaymentController } from './paymentController';
 import type { CreditCard, PurchaseData, TripRequest } from './purchaseData';
 
@@ -26,7 +27,7 @@ function session(logged: boolean) {
       getMemberId: () => (logged ? 77 : null),
       getCredentials: () => (logged ? { memberId: 77, sessionCode: 'S' } : undefined),
     },
-    userDataRepository: { getProfile: () => (logged ? memberProfile : undefined), listPassengers: () => [], listVehicles: () => [] },
+    userDataRepository: { getProfile: () => (logged ? memberProfile : undefined), listPassengers: () => [], listVehicles: () => [], listTickets: (): Ticket[] => [] },
   };
 }
 
@@ -165,21 +166,34 @@ describe('the payment', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setUp(record: PurchaseData, logged: boolean, answers: Outcome<Ticket>[], closing?: (modal: string) => Promise<void>) {
-    const fake = createFakeUi();
+  function setUp(
+    record: PurchaseData,
+    logged: boolean,
+    answers: PurchaseOutcome[],
+    closing?: (modal: string) => Promise<void>,
+    options: { confirmAnswers?: boolean[]; synced?: Ticket[] } = {},
+  ) {
+    const fake = createFakeUi({ confirmAnswers: options.confirmAnswers });
     const { flow, calls, state } = createFakePurchaseFlow(record, { closing });
     const requests: TripRequest[] = [];
     const sessions: unknown[] = [];
+    const keys: string[] = [];
     const stored: Ticket[][] = [[{ localizer: 'OLD' }]];
-    const sync = vi.fn(async () => undefined);
+    // The member's tickets: the sync brings what the server holds after it.
+    let memberTickets: Ticket[] = [{ localizer: 'OLD' }];
+    const sync = vi.fn(async () => void (memberTickets = options.synced ?? memberTickets));
     const navigated: string[] = [];
+    const member = session(logged);
     const controller = createPaymentController({
       flow,
-      buyTicketService: { buyTicket: async (request, session) => (requests.push(deepCopy(request)), sessions.push(session), answers.shift()!) },
+      buyTicketService: {
+        buyTicket: async (request, session, key) => (requests.push(deepCopy(request)), sessions.push(session), keys.push(key), answers.shift()!),
+      },
       ui: fake.ui,
       t,
       clock,
-      ...session(logged),
+      ...member,
+      userDataRepository: { ...member.userDataRepository, listTickets: () => memberTickets },
       userDataManager: { sync },
       ticketsWithoutLoginRepository: { getTicketsWithoutLogin: () => stored.at(-1)!, save: (list) => void stored.push([...list]) },
       appDataRepository: { getSupplements: () => new Map(), isSupplementAllowPlusPointsPayment: () => true, findFare: () => undefined },
@@ -187,8 +201,73 @@ describe('the payment', () => {
       navigateTo: (route) => navigated.push(route),
       log: quiet,
     });
-    return { fake, calls, state, requests, sessions, stored, sync, navigated, controller };
+    return { fake, calls, state, requests, sessions, keys, stored, sync, navigated, controller };
   }
+
+  it('a lost answer says the sale may have gone through; the retry names the same quote and the ticket is kept once', async () => {
+    const record = quoted();
+    const { controller, fake, requests, keys, stored, navigated } = setUp(record, false, [{ kind: 'unconfirmed' }, { kind: 'success', data: ticket }], undefined, { confirmAnswers: [true] });
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(fake.of('showLoading').map((c) => c.text)).toEqual(['[PURCHASE_ATTEMPT.PROCESSING]', '[PURCHASE_ATTEMPT.PROCESSING]']);
+    expect(fake.of('confirm').map((c) => [c.options.title, c.options.body, c.options.okText])).toEqual([
+      ['[PURCHASE_ATTEMPT.UNCONFIRMED_TITLE]', '[PURCHASE_ATTEMPT.UNCONFIRMED]', '[PURCHASE_ATTEMPT.RETRY]'],
+    ]);
+    expect(fake.of('alert')).toEqual([]);
+    expect(requests).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(stored.at(-1)).toEqual([{ localizer: 'OLD' }, ticket]);
+    expect(navigated).toEqual(['app.myTickets']);
+  });
+
+  it('a lost answer left unretried keeps the form and stores nothing; a later tap tries the same quote again', async () => {
+    const record = quoted();
+    const { controller, requests, keys, stored } = setUp(record, false, [{ kind: 'unconfirmed' }, { kind: 'success', data: ticket }], undefined, { confirmAnswers: [false] });
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(requests).toHaveLength(1);
+    expect(stored).toHaveLength(1);
+    expect(record.creditCard).toEqual(card);
+    expect(controller.buying.value).toBe(false);
+    await controller.issueTicket();
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(stored.at(-1)).toEqual([{ localizer: 'OLD' }, ticket]);
+  });
+
+  it("a member's lost answer: the sync finds the ticket the sale made, and the purchase goes on without another request", async () => {
+    const record = quoted();
+    const { controller, fake, requests, sync, state, navigated } = setUp(record, true, [{ kind: 'unconfirmed' }], undefined, {
+      synced: [{ localizer: 'OLD' }, ticket],
+    });
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(requests).toHaveLength(1);
+    expect(sync).toHaveBeenCalledOnce();
+    expect(fake.of('confirm')).toEqual([]);
+    expect(state.myTicketsData.ticket).toEqual(ticket);
+    expect(navigated).toEqual(['app.myTickets']);
+  });
+
+  it('after a purchase no tap buys again, and after a failure a tap does once its pop-up has gone', async () => {
+    const record = quoted();
+    const { controller, requests } = setUp(record, false, [{ kind: 'error', message: 'Tarjeta denegada' }, { kind: 'success', data: ticket }, { kind: 'success', data: ticket }]);
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(controller.buying.value).toBe(false);
+    await Promise.all([controller.issueTicket(), controller.issueTicket()]);
+    expect(controller.buying.value).toBe(true);
+    await controller.issueTicket();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('the card number, code and expiry leave with the payment screen; the acceptances stay', () => {
+    const record = quoted();
+    const { controller } = setUp(record, false, []);
+    Object.assign(record.creditCard!, card);
+    controller.clearCard();
+    expect(record.creditCard).toEqual({ acceptLopd: true, acceptFare: true });
+  });
 
   it('a visitor paying by card: ticket stored, detail shown, My tickets the root, form reset 500 ms later', async () => {
     const record = quoted();

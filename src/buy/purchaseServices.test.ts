@@ -58,7 +58,7 @@ describe('buyTicketService', () => {
         },
       }),
     });
-    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request);
+    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request, undefined, 'key-1');
     expect(outcome.kind).toBe('success');
     const ticket = (outcome as unknown as { data: Record<string, unknown> }).data;
     expect(ticket).toMatchObject({ localizer: 'LOC1', purchaseDate: new Date(2026, 0, 5, 10, 11, 12).getTime() });
@@ -70,10 +70,36 @@ describe('buyTicketService', () => {
   it('reports a refusal with the bank message and writes no card data to the log', async () => {
     lines.length = 0;
     const rest = createFakeRestClient({ buyTicket: failed(402, { errorMessage: 'Tarjeta denegada' }) });
-    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request);
+    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request, undefined, 'key-1');
     expect(outcome).toEqual({ kind: 'error', message: 'Tarjeta denegada' });
     expect(rest.callsTo('buyTicket')[0]!.data.paymentInfo).toEqual(request.paymentInfo);
     expect(JSON.stringify(lines)).not.toMatch(/4111111111111111|"123"|2030/);
+  });
+});
+
+describe('the purchase attempt', () => {
+  function client(answer: () => Promise<Response>) {
+    const headers: Record<string, string>[] = [];
+    const restClientService = createRestClientService({
+      serverUrl: 'https://ferries.test/rest/',
+      timeoutMs: 60000,
+      currentLanguage: () => 'es',
+      bus: createEventBus({ log }),
+      fetchFn: async (_url, init) => (headers.push(init.headers as Record<string, string>), answer()),
+      log,
+    });
+    return { service: createBuyTicketService({ restClientService, dateUtils, t, log }), headers };
+  }
+
+  it.each([
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unconfirmed' }],
+    ['a server failure', async () => new Response('{}', { status: 500 }), { kind: 'error', message: '[UNKNOWN_ERROR]' }],
+    ['a refusal', async () => new Response(JSON.stringify({ errorMessage: 'Sin plazas' }), { status: 409 }), { kind: 'error', message: 'Sin plazas' }],
+  ])('after %s, says so, and each attempt names its quote by the same key', async (_case, answer, outcome) => {
+    const { service, headers } = client(answer);
+    expect(await service.buyTicket(request, undefined, 'quote-key')).toEqual(outcome);
+    expect(await service.buyTicket(request, undefined, 'quote-key')).toEqual(outcome);
+    expect(headers.map((h) => h['Idempotency-Key'])).toEqual(['quote-key', 'quote-key']);
   });
 });
 
@@ -94,7 +120,7 @@ describe('the purchase over the real client', () => {
       fetchFn: async (_url, init) => (sent.push(String(init.body)), new Response(JSON.stringify(body), { status })),
       log: recordingLog,
     });
-    await createBuyTicketService({ restClientService, dateUtils, t, log: recordingLog }).buyTicket(request);
+    await createBuyTicketService({ restClientService, dateUtils, t, log: recordingLog }).buyTicket(request, undefined, 'key-1');
     expect(sent[0]).toContain('4111111111111111');
     expect(logged.length).toBeGreaterThan(0);
     expect(JSON.stringify(logged)).not.toMatch(/4111111111111111|"123"|2030/);

@@ -30,7 +30,7 @@ export interface PurchaseStepsDeps {
   clock: { now(): number };
   log: Log;
   loginRepository: Pick<LoginRepository, 'isLogged' | 'getMemberId' | 'getCredentials'>;
-  userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listPassengers' | 'listVehicles'>;
+  userDataRepository: Pick<UserDataRepository, 'getProfile' | 'listPassengers' | 'listVehicles' | 'listTickets'>;
   userDataManager: Pick<UserDataManager, 'sync'>;
   appDataRepository: AppDataRepository;
   localStorageService: Pick<LocalStorageService, 'get' | 'save'>;

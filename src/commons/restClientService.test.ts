@@ -89,6 +89,13 @@ describe('restClientService: the request', () => {
     expect(Object.keys(sent[1]?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 
+  it("adds a call's own headers without letting them replace its content type or authorization", async () => {
+    const { fetchFn, sent } = answering(reply('{}'));
+    const { client } = setup({ fetchFn });
+    await client.request('buyTicket', {}, { user: 4711, pass: 'sess-1' }, { 'Idempotency-Key': 'k-1', 'Content-Type': 'text/plain', Authorization: 'Basic forged' });
+    expect(sent[0]?.headers).toMatchObject({ 'Idempotency-Key': 'k-1', 'Content-Type': 'application/json', Authorization: 'Basic ' + btoa('4711:sess-1') });
+  });
+
   it('sends the e-mail login as the address and a colon', async () => {
     const { fetchFn, sent } = answering(reply('{}'));
     const { client, success, error } = setup({ fetchFn });

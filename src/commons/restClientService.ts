@@ -44,9 +44,10 @@ export interface RestClientService {
   postAnonymous(endpointName: string, data: RequestBody, success: ResponseHandler, error: ResponseHandler): Promise<void>;
   /**
    * The same call as a promise of its one response: authorised when credentials are given,
-   * anonymous otherwise. Never rejects; no answer reads as status 0.
+   * anonymous otherwise. Never rejects; no answer reads as status 0. `headers` are added to
+   * the call's own (they never replace its content type or authorization).
    */
-  request(endpointName: string, data: RequestBody, credentials?: Credentials): Promise<Exchanged>;
+  request(endpointName: string, data: RequestBody, credentials?: Credentials, headers?: Readonly<Record<string, string>>): Promise<Exchanged>;
 }
 
 export interface RestClientDeps {
@@ -153,11 +154,16 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
   }
 
   /** Sends the call and gives its one response; never rejects. */
-  async function respond(authorization: string | undefined, endpointName: string, data: RequestBody): Promise<ResponseRecord> {
+  async function respond(
+    authorization: string | undefined,
+    endpointName: string,
+    data: RequestBody,
+    extra: Readonly<Record<string, string>> = {},
+  ): Promise<ResponseRecord> {
     let response: ResponseRecord;
     try {
       data.language = deps.currentLanguage().toUpperCase();
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      const headers: Record<string, string> = { ...extra, 'Content-Type': 'application/json', Accept: 'application/json' };
       if (authorization !== undefined) headers.Authorization = authorization;
       const started = now();
       response = await exchange(endpointName, JSON.stringify(data), headers);
@@ -187,9 +193,9 @@ export function createRestClientService(deps: RestClientDeps): RestClientService
     post: (user, pass, endpointName, data, success, error) =>
       send(getCredentials(user, pass), endpointName, data, success, error),
     postAnonymous: (endpointName, data, success, error) => send(undefined, endpointName, data, success, error),
-    async request(endpointName, data, credentials) {
+    async request(endpointName, data, credentials, headers) {
       const authorization = credentials ? getCredentials(credentials.user, credentials.pass) : undefined;
-      const response = await respond(authorization, endpointName, data);
+      const response = await respond(authorization, endpointName, data, headers);
       return { ok: isSuccessStatus(response.status), response };
     },
   };

@@ -103,6 +103,8 @@ export type ServiceCall<T, F> = {
   body: RequestBody;
   /** absent: an anonymous call */
   credentials?: Credentials;
+  /** Headers beyond the call's own, such as a purchase's idempotency key. */
+  headers?: Readonly<Record<string, string>>;
 } & OutcomeOptions<T, F>;
 
 const NO_ANSWER: Exchanged = { ok: false, response: { status: 0, statusText: '' } };
@@ -114,7 +116,9 @@ export async function callService<T = void, F = ErrorOutcome>(
 ): Promise<Success<T> | F | ErrorOutcome> {
   let exchanged: Exchanged;
   try {
-    exchanged = await deps.restClientService.request(call.endpoint, call.body, call.credentials);
+    exchanged = call.headers
+      ? await deps.restClientService.request(call.endpoint, call.body, call.credentials, call.headers)
+      : await deps.restClientService.request(call.endpoint, call.body, call.credentials);
   } catch (failure) {
     deps.log.debug(call.service, call.endpoint, 'client failed', String(failure));
     exchanged = NO_ANSWER;

@@ -10,11 +10,24 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
       TITLE: 'Almacenamiento lleno',
       MESSAGE: 'El almacenamiento del teléfono está lleno. Sus datos se muestran, pero no se conservarán al cerrar la aplicación. Libere espacio en el teléfono.',
     },
+    PURCHASE_ATTEMPT: {
+      PROCESSING: 'Procesando el pago…',
+      UNCONFIRMED_TITLE: 'Compra sin confirmar',
+      UNCONFIRMED:
+        'No ha llegado la respuesta del servidor. Es posible que la compra se haya realizado: lo estamos comprobando. Si vuelve a intentarlo, no se le cobrará dos veces.',
+      RETRY: 'Reintentar',
+    },
   },
   en: {
     STORAGE_FULL: {
       TITLE: 'Storage full',
       MESSAGE: "Your phone's storage is full. Your data is shown, but it will not be kept after you close the app. Please free some space on your phone.",
+    },
+    PURCHASE_ATTEMPT: {
+      PROCESSING: 'Processing the payment…',
+      UNCONFIRMED_TITLE: 'Purchase not confirmed',
+      UNCONFIRMED: "The server's answer did not arrive. The purchase may have gone through: we are checking it. If you try again, you will not be charged twice.",
+      RETRY: 'Try again',
     },
   },
 };
