@@ -542,9 +542,15 @@ test.describe('searches', () => {
     await purchase.acceptConditions();
     await eachFault(page, async (fault) => {
       await withFault(page, request, 'buyTicket', fault, () => purchase.issue());
-      await expectShown(page, { alert: { title: es.ERROR, text: mapping.default(fault.id) } }, fault.id);
+      if (fault.id === 'no answer') {
+        // The sale may have been made all the same: never "no connection", but the truth and a retry.
+        await expectShown(page, { alert: { title: 'Compra sin confirmar', text: 'Es posible que la compra se haya realizado' } }, fault.id);
+        await openAlerts(page).getByRole('button', { name: 'Cerrar', exact: true }).click();
+      } else {
+        await expectShown(page, { alert: { title: es.ERROR, text: mapping.default(fault.id) } }, fault.id);
+      }
       // The form stays as it was; no ticket is stored.
-      await expect(purchase.cardField('Número de tarjeta')).toHaveValue('4242424242424242');
+      await expect(purchase.cardField('Número de tarjeta')).toHaveValue('4242 4242 4242 4242');
       expect(await storedKeys(page, ['ticketsWithoutLogin'])).toEqual({ ticketsWithoutLogin: null });
     });
     expect(errors).toEqual([]);
