@@ -15,6 +15,7 @@ const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.f
 const WITH_MOTION = [
   'buyPayment',
   'buySearch',
+  'purchaseScreens',
   'backButtonOverlays',
   'registration',
   'session',

@@ -94,7 +94,7 @@ test('a trip inside Lanzarote with the harbours, the range picker dates, counter
   await expect(buy.row('origin-harbour')).toBeVisible();
   await buy.row('origin-harbour').click();
   await expectNoSeriousAxeFaults(page, 'the single-choice list');
-  await buy.list.getByRole('checkbox', { name: 'Órzola', exact: true }).click();
+  await buy.list.getByRole('radio', { name: 'Órzola', exact: true }).click();
   await expect(buy.row('destination-harbour')).toContainText('Caleta de Sebo');
 
   await buy.date('outbound').click();

@@ -64,7 +64,7 @@ test.describe('tickets bought without login', () => {
     await expect(tickets.detail.getByRole('button', { name: 'No verificado' })).toBeVisible();
     await expect(tickets.detailPart('localizer')).toHaveText('Localizador: ABC123');
     await expect(tickets.detailPart('summary')).toContainText('Fecha de compra: 20/02/2027');
-    await expect(tickets.detailPart('summary')).toContainText('Importe: 40.38 €');
+    await expect(tickets.detailPart('summary')).toContainText('Importe: 40,38 €');
     await expectNoSeriousAxeFaults(page, 'the ticket detail');
     // Only web addresses reach the system browser.
     await tickets.detail.getByRole('button', { name: 'Descargar PDF' }).click();

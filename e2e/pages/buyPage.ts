@@ -54,10 +54,10 @@ export class BuyPage {
     return this.page.locator('ion-modal', { has: this.page.getByTestId('select-list') });
   }
 
-  /** Opens a single-choice row and ticks the entry. */
+  /** Opens a single-choice row and chooses the entry. */
   async choose(which: 'origin' | 'origin-harbour' | 'destination' | 'destination-harbour', entry: string) {
     await this.row(which).click();
-    await this.list.getByRole('checkbox', { name: entry, exact: true }).click();
+    await this.list.getByRole('radio', { name: entry, exact: true }).click();
     await expect(this.list).toHaveCount(0);
   }
 
@@ -94,7 +94,12 @@ export class BuyPage {
 
   /** Taps a bookable departure and chooses its fare at that position (the order the server gives). */
   async chooseFare(direction: Direction, departureIndex: number, fareIndex: number) {
-    await this.departures(direction).nth(departureIndex).click();
+    await this.chooseFareOf(this.departures(direction).nth(departureIndex), fareIndex);
+  }
+
+  /** Taps the departure and chooses its fare at that position. */
+  async chooseFareOf(departure: Locator, fareIndex: number) {
+    await departure.click();
     await expect(this.chooser).toBeVisible();
     await this.farePrice(fareIndex).click();
     await expect(this.chooser).toHaveCount(0);
@@ -102,6 +107,11 @@ export class BuyPage {
 
   supplement(name: string): Locator {
     return this.fares.getByRole('checkbox', { name });
+  }
+
+  /** The whole row of the ferrybus service or of a supplement, found by its name. */
+  supplementRow(name: string): Locator {
+    return this.fares.locator('[data-testid="supplement"], [data-testid="supplement-vezozada"]').filter({ hasText: name });
   }
 
   async next() {

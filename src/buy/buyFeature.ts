@@ -10,6 +10,7 @@ import type { LanguageCode, Translate } from '../i18n/catalogue';
 import type { Profile } from '../login/profile';
 import type { Ui } from '../platform/dialogs';
 import type { SavedVehicle } from '../userData/userDataRecords';
+import type { SearchMemory } from './purchaseData';
 import type { PurchaseStepsDeps } from './purchaseSteps';
 
 export interface BuyFeatureDeps {
@@ -34,10 +35,12 @@ export interface BuyFeatureDeps {
 /**
  * What the purchase needs from the rest of the app. Its services and controllers are made by the
  * search screen (`buyServices.ts`, `searchScreen.ts`), so that none of them is in the start-up
- * bundle: nothing outside the purchase calls them.
+ * bundle: nothing outside the purchase calls them. What the search keeps between the visits of
+ * its screen lives here, with the feature, for the run.
  */
 export function createBuyFeature(deps: BuyFeatureDeps) {
-  return { ...deps };
+  const searchMemory: SearchMemory = { isNoShowResident: false };
+  return { ...deps, searchMemory };
 }
 
 export type BuyFeature = ReturnType<typeof createBuyFeature>;

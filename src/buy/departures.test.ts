@@ -10,6 +10,7 @@ import {
   missingChoice,
   noAvailableTickets,
   prepareForPassengers,
+  returnLeavesBeforeArrival,
   selectFare,
   totalFares,
 } from './departures';
@@ -133,6 +134,23 @@ describe('choosing fares', () => {
     if (outbound) data.selectedFareOutbound!.fare = fare('BASE', 1);
     if (inbound) data.selectedFareInbound!.fare = fare('BASE', 1);
     expect(missingChoice(data)).toBe(expected);
+  });
+
+  // The fixture's days are all 15 January: the times are what differ.
+  type Times = [number, number, number, number][];
+  it.each([
+    ['leaves before the outbound arrives', [[19, 30, 21, 5]], [[20, 30, 21, 50]], true, true],
+    ['leaves as the outbound arrives', [[19, 30, 21, 5]], [[21, 5, 22, 25]], true, false],
+    ['leaves later', [[7, 0, 8, 20]], [[18, 0, 19, 20]], true, false],
+    ['leaves before the second leg of a transfer arrives', [[7, 0, 8, 20], [8, 30, 9, 15]], [[9, 0, 10, 20]], true, true],
+    ['one way, whatever the return held', [[19, 30, 21, 5]], [[20, 30, 21, 50]], false, false],
+  ] as [string, Times, Times, boolean, boolean][])('a return that %s', (_name, outboundTimes, inboundTimes, roundTrip, refused) => {
+    const data = searched(roundTrip);
+    const out = departure(outboundTimes, 10, [fare('BASE', 10)], ['AGA', 'SCT', 'LPA']);
+    const back = departure(inboundTimes, 10, [fare('BASE', 10)], ['SCT', 'AGA']);
+    selectFare(data, 'outbound', out, out.fares[0]!, context);
+    selectFare(data, 'inbound', back, back.fares[0]!, context);
+    expect(returnLeavesBeforeArrival(data)).toBe(refused);
   });
 });
 

@@ -156,6 +156,20 @@ export function missingChoice(data: PurchaseData): 'BUY.NO_OUTBOUND' | 'BUY.NO_I
   return undefined;
 }
 
+/** When the chosen departure arrives: its latest arrival; undefined without one. */
+function arrivalOf(segments: readonly AvailableRouteSegment[] | undefined): number | undefined {
+  const times = (segments ?? []).map((segment) => segment.arrivalTime).filter((time): time is number => typeof time === 'number');
+  return times.length ? Math.max(...times) : undefined;
+}
+
+/** A round trip whose chosen return leaves before the chosen outbound has arrived. */
+export function returnLeavesBeforeArrival(data: PurchaseData): boolean {
+  if (!data.isRoundtrip) return false;
+  const arrival = arrivalOf(data.selectedFareOutbound?.routeSegments);
+  const departure = data.selectedFareInbound?.routeSegments?.[0]?.departureTime;
+  return arrival !== undefined && typeof departure === 'number' && departure < arrival;
+}
+
 const PASSENGER_TYPES: readonly { field: 'adults' | 'kids' | 'infants' | 'elderly' | 'youths'; type: PassengerTypeCode; nameKey: string }[] = [
   { field: 'adults', type: 'A', nameKey: 'BUY.ADULT' },
   { field: 'kids', type: 'N', nameKey: 'BUY.KID' },

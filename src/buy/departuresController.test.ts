@@ -74,6 +74,20 @@ describe('NEXT', () => {
     expect(kit.modals.passengersTickets.opened).toEqual([]);
   });
 
+  it('a return leaving before the outbound arrives is refused with its own message and the modal stays', async () => {
+    const { kit, record, inbound } = await searched();
+    const late = record.harboursOutbound![1]!.availableTickets[0]!;
+    inbound.routeSegments[0]!.departureTime = late.routeSegments[0]!.arrivalTime! - 60000;
+    kit.departures.showFareOutbound(late);
+    kit.departures.selectFare(late.fares[0]!);
+    kit.departures.showFareInbound(inbound);
+    kit.departures.selectFare(inbound.fares[0]!);
+    await kit.departures.selectTickets();
+    expect(kit.fake.of('alert').at(-1)?.options).toEqual({ title: 'ERROR', body: 'TRIP_ORDER.RETURN_BEFORE_ARRIVAL', buttonText: 'OK' });
+    expect(kit.modals.departures.isOpen()).toBe(true);
+    expect(kit.modals.passengersTickets.opened).toEqual([]);
+  });
+
   it('builds the passengers, fills the member first, opens the passenger details with the form not yet valid', async () => {
     const { kit, chooseBoth } = await searched({ logged: true, profile, vehicles: [{ registrationId: '1234ABC', brand: 'Seat', model: 'Ibiza' }] });
     Object.assign(kit.flow.purchaseData, { adults: 1, kids: 1, vehicle: 'T' });

@@ -9,6 +9,7 @@ import {
   missingChoice,
   noAvailableTickets,
   prepareForPassengers,
+  returnLeavesBeforeArrival,
   selectFare,
   type Direction,
 } from './departures';
@@ -55,6 +56,7 @@ export interface DeparturesController {
 }
 
 const NAME = 'departuresController';
+const RETURN_BEFORE_ARRIVAL = 'TRIP_ORDER.RETURN_BEFORE_ARRIVAL';
 
 export function createDeparturesController(deps: DeparturesControllerDeps): DeparturesController {
   const { flow, t, log } = deps;
@@ -95,9 +97,10 @@ export function createDeparturesController(deps: DeparturesControllerDeps): Depa
     },
     async selectTickets() {
       const data = flow.purchaseData;
-      const missing = missingChoice(data);
-      if (missing) {
-        await deps.ui.alert({ title: t('ERROR'), body: t(missing), buttonText: t('OK') });
+      const problem = missingChoice(data) ?? (returnLeavesBeforeArrival(data) ? RETURN_BEFORE_ARRIVAL : undefined);
+      if (problem) {
+        log.debug(NAME, 'selectTickets', problem);
+        await deps.ui.alert({ title: t('ERROR'), body: t(problem), buttonText: t('OK') });
         return;
       }
       controller.hide();

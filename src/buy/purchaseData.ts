@@ -50,6 +50,17 @@ export interface BonusOption {
   selected: boolean;
 }
 
+/**
+ * What the search keeps from one visit of its screen to the next (the screen is made anew on
+ * each): the chosen discounts and the resident pop-up's "don't show again". Kept by the buy
+ * feature for the run, never stored.
+ */
+export interface SearchMemory {
+  /** Made by the first screen; relabelled in the language in use by each later one. */
+  bonusList?: BonusOption[];
+  isNoShowResident: boolean;
+}
+
 // ---- Availability (the answer of `showAvailableTicketsV3`, dates in milliseconds) -----------
 
 /** One harbour-to-harbour leg of a harbour group. */
@@ -323,7 +334,7 @@ export interface MyTicketsData {
 export interface PurchaseFlow {
   /** Reactive; the current record. */
   readonly purchaseData: PurchaseData;
-  /** Reactive; lives as long as the screen. */
+  /** Reactive; outlives the screen (`SearchMemory`), so the choice carries over to the next visit. */
   readonly bonusList: BonusOption[];
   /** Reactive. */
   readonly myTicketsData: MyTicketsData;

@@ -7,7 +7,7 @@ import type { Profile } from '../login/profile';
 import type { SavedVehicle } from '../userData/userDataRecords';
 import type { BuyHistoryDataService } from './buyHistoryDataService';
 import { totalFares } from './departures';
-import type { BonusOption, LoadBudget, MyTicketsData, PurchaseData, PurchaseFlow, SavedSearch } from './purchaseData';
+import type { BonusOption, LoadBudget, MyTicketsData, PurchaseData, PurchaseFlow, SavedSearch, SearchMemory } from './purchaseData';
 import {
   bonusLargeFamilyKey,
   fillFirstPassenger,
@@ -19,7 +19,7 @@ import {
   isVehicle,
   restoreBonusList,
 } from './purchaseOperations';
-import { createBonusList, newPurchaseData } from './searchRules';
+import { createBonusList, newPurchaseData, relabelBonusList } from './searchRules';
 import type { SearchReferenceData } from './searchLists';
 
 /** A modal of the flow, one per kind: opening discards the earlier one of that kind. */
@@ -60,6 +60,8 @@ export interface PurchaseFlowDeps {
   availableTickets: { show(): unknown; close(): void };
   /** The quote; absent until the quote step is wired in. */
   loadBudget?: LoadBudget;
+  /** Where the discount list outlives the screen; without it, the list lives with this flow. */
+  memory?: Pick<SearchMemory, 'bonusList'>;
   log: Pick<Log, 'debug'>;
 }
 
@@ -86,9 +88,11 @@ export function searchReferenceOf(repository: PurchaseFlowDeps['appDataRepositor
 /** The purchase state and the operations every modal of the flow shares. */
 export function createPurchaseFlow(deps: PurchaseFlowDeps) {
   const { appDataRepository, t, log } = deps;
+  const memory = deps.memory ?? {};
+  memory.bonusList = memory.bonusList ? relabelBonusList(memory.bonusList, t) : createBonusList(t);
   const state = reactive({
     purchaseData: newPurchaseData(undefined, deps.clock.now()),
-    bonusList: createBonusList(t),
+    bonusList: memory.bonusList,
     myTicketsData: {} as MyTicketsData,
   }) as { purchaseData: PurchaseData; bonusList: BonusOption[]; myTicketsData: MyTicketsData };
 

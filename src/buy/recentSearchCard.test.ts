@@ -5,7 +5,11 @@ import { recentSearchCard } from './recentSearchCard';
 import { newPurchaseData } from './searchRules';
 
 const NOW = new Date(2027, 0, 15, 10, 30).getTime();
-const format = { formatDate: (ms: number | undefined) => (ms === undefined ? '' : `D${new Date(ms).getDate()}`), formatHours: (ms: number | undefined) => (ms === undefined ? '' : `${new Date(ms).getHours()}h`) };
+const format = {
+  formatDate: (ms: number | undefined) => (ms === undefined ? '' : `D${new Date(ms).getDate()}`),
+  formatHours: (ms: number | undefined) => (ms === undefined ? '' : `${new Date(ms).getHours()}h`),
+  withHoursMark: (text: string) => `${text}+h`,
+};
 
 describe('a recent search card', () => {
   it('a fresh search: the route, the searched days, resident badge, one adult', () => {
@@ -18,7 +22,7 @@ describe('a recent search card', () => {
     Object.assign(data, { isRoundtrip: false, bonus: ['R', 'E', 'MI'], kids: 2, vehicle: 'B', isVezozada: true });
     data.selectedFareOutbound = { fare: fare('WEB', 3), departureDateTimeFormated: 'vie 15 ene 07:00', existDepartureDateTimeFormated: true };
     const card = recentSearchCard(toSavedSearch(data), format);
-    expect(card).toMatchObject({ outbound: 'vie 15 ene 07:00', badgeKeys: ['BUY.RESIDENT_SHORT', 'BUY.BONUS_OPTION5_SHORT', 'BUY.MILITARY_SHORT'], vehicle: true, bus: true });
+    expect(card).toMatchObject({ outbound: 'vie 15 ene 07:00+h', badgeKeys: ['BUY.RESIDENT_SHORT', 'BUY.BONUS_OPTION5_SHORT', 'BUY.MILITARY_SHORT'], vehicle: true, bus: true });
     expect(card).not.toHaveProperty('inbound');
     expect(card.counts).toEqual([{ field: 'adults', count: 1 }, { field: 'kids', count: 2 }]);
   });

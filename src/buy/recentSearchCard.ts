@@ -5,6 +5,8 @@ import { COUNT_FIELDS } from './searchRules';
 export interface CardFormat {
   formatDate(ms: number | undefined): string;
   formatHours(ms: number | undefined): string;
+  /** The kept departure text, saved with a bare time, in the screens' style. */
+  withHoursMark(text: string): string;
 }
 
 export interface RecentSearchCard {
@@ -26,7 +28,7 @@ const msOf = (value: unknown): number | undefined => {
 
 /** The departure text when one was chosen, else the searched day and, with a fare, the first time. */
 function tripText(selected: SelectedDeparture | undefined, searched: unknown, format: CardFormat): string {
-  if (selected?.existDepartureDateTimeFormated && typeof selected.departureDateTimeFormated === 'string') return selected.departureDateTimeFormated;
+  if (selected?.existDepartureDateTimeFormated && typeof selected.departureDateTimeFormated === 'string') return format.withHoursMark(selected.departureDateTimeFormated);
   const day = format.formatDate(msOf(searched));
   const time = selected?.fare ? format.formatHours(selected.routeSegments?.[0]?.departureTime) : '';
   return time ? `${day} ${time}` : day;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { availabilityFixture, departure, fare, referenceFixture } from '../testing/buyFixtures';
 import { createBuyKit } from '../testing/buyTestKit';
 import type { AvailabilityOutcome } from './availableTicketsService';
+import type { SearchMemory } from './purchaseData';
 
 const NOW = new Date(2027, 0, 15, 10, 30).getTime();
 
@@ -106,14 +107,29 @@ describe('searching', () => {
     expect(kit.modals.residentInfo.opened[0]?.terms).toBe('<b>Residentes</b>');
   });
 
-  it('the resident pop-up stops once its box is ticked, and comes back on a new screen', async () => {
-    const kit = await searchedKit();
+  it('the resident pop-up stops once its box is ticked, also on the screen of a later visit; a new run shows it again', async () => {
+    const memory: SearchMemory = { isNoShowResident: false };
+    const kit = await searchedKit({ memory });
     kit.modals.residentInfo.opened[0]!.setNoShow(true);
     await kit.search.searchTickets();
     expect(kit.modals.residentInfo.opened).toHaveLength(1);
     expect(kit.modals.departures.opened).toHaveLength(2);
-    const again = await searchedKit();
-    expect(again.modals.residentInfo.opened).toHaveLength(1);
+    const laterVisit = await searchedKit({ memory });
+    expect(laterVisit.modals.departures.opened).toHaveLength(1);
+    expect(laterVisit.modals.residentInfo.opened).toEqual([]);
+    const newRun = await searchedKit();
+    expect(newRun.modals.residentInfo.opened).toHaveLength(1);
+  });
+
+  it('the screen of a later visit keeps the discounts chosen', () => {
+    const memory: SearchMemory = { isNoShowResident: false };
+    const kit = createBuyKit({ memory });
+    kit.search.enter();
+    for (const option of kit.flow.bonusList) option.selected = option.id === 'R' || option.id === 'G';
+    const laterVisit = createBuyKit({ memory });
+    laterVisit.search.enter();
+    expect(laterVisit.search.getBonusOptionsSelected()).toBe('BUY.BONUS_OPTION2, BUY.BONUS_OPTION4');
+    expect(createBuyKit().flow.bonusList.filter((option) => option.selected).map((option) => option.id)).toEqual(['R']);
   });
 
   it('no resident pop-up without the resident discount', async () => {
@@ -185,6 +201,17 @@ describe('the date pickers', () => {
     ]);
     // The second was cancelled: the first choice stays.
     expect([kit.flow.purchaseData.outbound, kit.flow.purchaseData.inbound]).toEqual([new Date(2027, 1, 2, 10, 30), new Date(2027, 1, 9, 10, 30)]);
+  });
+
+  it('a range confirmed with the start past the end sets both, and the search refuses it with its own message', async () => {
+    const kit = createBuyKit();
+    kit.search.enter();
+    kit.pickerAnswers.push({ start: new Date(2027, 1, 9).getTime(), end: new Date(2027, 1, 2).getTime() });
+    await kit.search.selectOutboundDate();
+    expect([kit.flow.purchaseData.outbound, kit.flow.purchaseData.inbound]).toEqual([new Date(2027, 1, 9, 10, 30), new Date(2027, 1, 2, 10, 30)]);
+    await kit.search.searchTickets();
+    expect(kit.fake.of('alert')[0]?.options.body).toBe('BUY.GREATER_OUTBOUND');
+    expect(kit.requests).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import type { AvailableTicketsService } from './availableTicketsService';
 import type { BuyHistoryDataService } from './buyHistoryDataService';
 import { applySearchResult, getTransferDescription } from './departures';
 import type { DeparturesController } from './departuresController';
-import type { PassengerCountField, PurchaseFlow, SavedSearch } from './purchaseData';
+import type { PassengerCountField, PurchaseFlow, SavedSearch, SearchMemory } from './purchaseData';
 import type { FlowModal, PurchaseFlowHandle } from './purchaseFlow';
 import {
   applyCalendarResult,
@@ -67,6 +67,8 @@ export interface SearchControllerDeps {
   errorTemplate(message: string | undefined): string;
   buyHistoryModal: FlowModal<{ controller: SearchController }>;
   residentInfoModal: FlowModal<ResidentInfoProps>;
+  /** Where the resident pop-up's box outlives the screen; without it, it lives with this controller. */
+  memory?: Pick<SearchMemory, 'isNoShowResident'>;
   log: Pick<Log, 'debug'>;
 }
 
@@ -119,7 +121,16 @@ const descriptionOf = (entry: { description?: string } | undefined) => (entry &&
 export function createSearchController(deps: SearchControllerDeps): SearchController {
   const { flowHandle, t, log } = deps;
   const { flow } = flowHandle;
-  const screen = reactive<{ buyHistoryData: SavedSearch[]; isNoShowResident: boolean }>({ buyHistoryData: [], isNoShowResident: false });
+  const memory = deps.memory ?? { isNoShowResident: false };
+  const screen = reactive<{ buyHistoryData: SavedSearch[]; isNoShowResident: boolean }>({
+    buyHistoryData: [],
+    get isNoShowResident() {
+      return memory.isNoShowResident;
+    },
+    set isNoShowResident(value: boolean) {
+      memory.isNoShowResident = value;
+    },
+  });
 
   const alert = (body: string) => deps.ui.alert({ title: t('ERROR'), body, buttonText: t('OK') });
   const today = () => startOfLocalDay(deps.clock.now());

@@ -12,6 +12,7 @@ import {
   increment,
   newPurchaseData,
   readChoices,
+  relabelBonusList,
 } from './searchRules';
 
 const NOW = new Date(2027, 0, 15, 10, 30).getTime();
@@ -191,6 +192,14 @@ describe('the discount row and the counters', () => {
     bonus[1]!.selected = true;
     expect(getBonusOptionsSelected(bonus, 'none')).toBe('<BUY.BONUS_OPTION2>, <BUY.BONUS_OPTION3>');
     expect(getBonusOptionsSelected(bonus.map((b) => ({ ...b, selected: false })), 'none')).toBe('none');
+  });
+
+  it('takes the labels of the language in use when relabelled, keeping the choice', () => {
+    const bonus = createBonusList(t);
+    bonus[2]!.selected = true;
+    const english = (key: string) => `en:${key}`;
+    expect(relabelBonusList(bonus, english)).toBe(bonus);
+    expect(getBonusOptionsSelected(bonus, 'none')).toBe('en:BUY.BONUS_OPTION2, en:BUY.BONUS_OPTION4');
   });
 
   it.each([

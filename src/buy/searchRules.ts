@@ -46,6 +46,15 @@ export function createBonusList(t: (key: string) => string): BonusOption[] {
   return BONUS_OPTIONS.map((option) => ({ id: option.id, label: t(option.labelKey), selected: option.selected }));
 }
 
+/** The labels in the language in use now; the choice stays. */
+export function relabelBonusList(bonusList: BonusOption[], t: (key: string) => string): BonusOption[] {
+  for (const entry of bonusList) {
+    const option = BONUS_OPTIONS.find((candidate) => candidate.id === entry.id);
+    if (option) entry.label = t(option.labelKey);
+  }
+  return bonusList;
+}
+
 /** The codes of the chosen discounts, in list order. */
 export function bonusCodesOf(bonusList: readonly BonusOption[]): BonusCode[] {
   return bonusList.filter((option) => option.selected).map((option) => option.id);

@@ -61,6 +61,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
     modals,
     availableTickets: { show: () => departures.show(), close: () => departures.hide() },
     loadBudget: purchaseStepsOf(feature.purchaseSteps).loadBudget,
+    memory: feature.searchMemory,
     log,
   });
   const departures: DeparturesController = createDeparturesController({
@@ -116,6 +117,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
     errorTemplate: (message) => shell.errorTemplate(message),
     buyHistoryModal,
     residentInfoModal,
+    memory: feature.searchMemory,
     log,
   });
 

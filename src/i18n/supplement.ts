@@ -9,6 +9,11 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
     STORAGE_FULL: {
       TITLE: 'Almacenamiento lleno',
       MESSAGE: 'El almacenamiento del teléfono está lleno. Sus datos se muestran, pero no se conservarán al cerrar la aplicación. Libere espacio en el teléfono.',
+      ROOM_MADE:
+        'El almacenamiento del teléfono está lleno. Para guardar sus datos se ha borrado información que la aplicación volverá a descargar. Libere espacio en el teléfono.',
+    },
+    TRIP_ORDER: {
+      RETURN_BEFORE_ARRIVAL: 'La vuelta sale antes de que llegue la ida. Elija una salida de vuelta posterior a la llegada.',
     },
     PURCHASE_ATTEMPT: {
       PROCESSING: 'Procesando el pago…',
@@ -22,6 +27,10 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
     STORAGE_FULL: {
       TITLE: 'Storage full',
       MESSAGE: "Your phone's storage is full. Your data is shown, but it will not be kept after you close the app. Please free some space on your phone.",
+      ROOM_MADE: "Your phone's storage is full. To keep your data, the app removed information it will download again. Please free some space on your phone.",
+    },
+    TRIP_ORDER: {
+      RETURN_BEFORE_ARRIVAL: 'The return leaves before the outbound trip arrives. Please choose a return departure after the arrival.',
     },
     PURCHASE_ATTEMPT: {
       PROCESSING: 'Processing the payment…',

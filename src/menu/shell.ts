@@ -39,8 +39,14 @@ export interface Shell {
   formatHours(ms: number | null | undefined): string;
   formatTimeHuman(ms: number | null | undefined): string;
   formatDayAndMonth(ms: number | null | undefined): string;
+  /** The arrival's "HH:mmh", with "(+1)" when it is the day after the departure. */
+  formatArrivalHours(departure: number | null | undefined, arrival: number | null | undefined): string;
+  /** A text made at a sync or kept in a saved search, its trailing time given the "h" of the screens' own. */
+  withHoursMark(text: string | null | undefined): string;
   formatIntegerPart(amount: number): string;
   formatDecimalPart(amount: number): string;
+  /** Two decimals with the language's separators, no currency sign: "6,38". */
+  formatAmount(amount: number): string;
 
   // Fares, labels and information pop-ups.
   getFinalFareKey(fare: FareRecord): string;

@@ -115,7 +115,7 @@ export function buildTicketDetail(ticket: Ticket, deps: DetailTicketDeps): Ticke
       purchaseDate: purchaseDateText(ticket, format),
       localizer: text(ticket.localizer),
       ticketNumber: text(ticket.ticketNumber),
-      amount: amountText(ticket.amount),
+      amount: amountText(ticket.amount, format),
     },
     ticketPdfUrl: text(ticket.ticketPdfUrl),
   };

@@ -6,6 +6,7 @@ import type { Ticket } from '../userData/userDataRecords';
 import { buildTicketDetail, navigateToUrl } from './detailTicketController';
 import { createMyTicketsController, type MyTicketsData } from './myTicketsController';
 import {
+  amountText,
   cardInboundText,
   cardOutboundText,
   isCanaryResidentVerified,
@@ -25,6 +26,8 @@ const format: TicketFormat = {
   formatDate: (ms) => (ms ? `D(${ms})` : ''),
   formatShortDate: (ms) => (ms ? `S(${ms})` : ''),
   formatHours: (ms) => (ms ? `H(${ms})h` : ''),
+  withHoursMark: (text) => (text ? `M(${text})` : ''),
+  formatAmount: (amount) => `A(${amount})`,
 };
 
 describe('ticket vehicle codes', () => {
@@ -57,16 +60,16 @@ describe('dates on the card and in the detail', () => {
 
   it.each([
     ['same day, formatted here', { travelOnSameDay: true, arrivalDate: 5, arrivalTime: 6 }, 'H(6)h'],
-    ['same day, from the sync', { travelOnSameDay: true, arrivalTimeFormated: '10:30', existArrivalDateTimeFormated: true }, '10:30'],
+    ['same day, from the sync', { travelOnSameDay: true, arrivalTimeFormated: '10:30', existArrivalDateTimeFormated: true }, 'M(10:30)'],
     ['next day, formatted here', { travelOnSameDay: false, arrivalDate: 5, arrivalTime: 6 }, 'D(5) H(6)h'],
-    ['next day, from the sync', { travelOnSameDay: false, arrivalDateTimeFormated: 'mar 06 ene 2026 01:00', existArrivalDateTimeFormated: true }, 'mar 06 ene 2026 01:00'],
+    ['next day, from the sync', { travelOnSameDay: false, arrivalDateTimeFormated: 'mar 06 ene 2026 01:00', existArrivalDateTimeFormated: true }, 'M(mar 06 ene 2026 01:00)'],
   ])('arrival %s', (_case, segment, shown) => {
     expect(segmentArrivalText(segment, format)).toBe(shown);
   });
 
   it('formats the departure and the purchase date', () => {
     expect(segmentDepartureText({ departureDate: 7, departureTime: 8 }, format)).toBe('D(7) H(8)h');
-    expect(segmentDepartureText({ departureDateTimeFormated: 'x', existDepartureDateTimeFormated: true }, format)).toBe('x');
+    expect(segmentDepartureText({ departureDateTimeFormated: 'x', existDepartureDateTimeFormated: true }, format)).toBe('M(x)');
     expect(purchaseDateText({ purchaseDate: 9 }, format)).toBe('S(9)');
     expect(purchaseDateText({ purchaseDate: 9, purchaseDateFormated: '01/01/2026', existPurchaseDateFormated: true }, format)).toBe('01/01/2026');
     expect(purchaseDateText({}, format)).toBe('');
@@ -132,7 +135,19 @@ describe('ticket detail', () => {
     ]);
     expect(view.vehicle).toEqual({ description: '[BUY.VEHICLE_OPTION3] / [BUY.VEHICLE_OPTION4]', id: '1234ABC' });
     expect(view.supplements).toEqual([{ description: 'Mascota', passengerName: 'Leo', arrivalLocation: 'Tenerife' }]);
-    expect(view.summary).toMatchObject({ ownerName: 'Ana Díaz', amount: '58.4 €', purchaseDate: 'S(9)', localizer: '' });
+    expect(view.summary).toMatchObject({ ownerName: 'Ana Díaz', amount: 'A(58.4) €', purchaseDate: 'S(9)', localizer: '' });
+  });
+
+  it.each([
+    ['a number', 6.38, 'A(6.38) €'],
+    ['a whole number', 147, 'A(147) €'],
+    ['a number written as text', '6.38', 'A(6.38) €'],
+    ['zero', 0, 'A(0) €'],
+    ['a text that is no number', 'gratis', 'gratis €'],
+    ['nothing', undefined, ''],
+    ['an empty text', '', ''],
+  ])('the amount: %s', (_case, amount, shown) => {
+    expect(amountText(amount, format)).toBe(shown);
   });
 
   it('shows empty sections for a ticket without segments, passengers or vehicle', () => {

@@ -11,6 +11,10 @@ export interface TicketFormat {
   formatShortDate(ms: number | null | undefined): string;
   /** `HOURS_FORMAT` followed by "h" */
   formatHours(ms: number | null | undefined): string;
+  /** A sync-time text with its trailing time given the "h" of the times formatted here. */
+  withHoursMark(text: string | null | undefined): string;
+  /** Two decimals with the separators of the language in use. */
+  formatAmount(amount: number): string;
 }
 
 /** The ticket's own vehicle codes, which are not those of the search form. */
@@ -46,15 +50,18 @@ export function cardInboundText(ticket: Ticket, f: TicketFormat): string {
   return dateAndTime(ticket.inboundDateFormated, ticket.existInboundDateFormated, ticket.inboundDate, ticket.inboundTime, f);
 }
 
+// The sync-time texts keep their date in the language of that sync; their times, stored without
+// the "h", read like the ones formatted here.
+
 export function segmentDepartureText(segment: RouteSegment, f: TicketFormat): string {
-  if (segment.existDepartureDateTimeFormated === true) return segment.departureDateTimeFormated ?? '';
+  if (segment.existDepartureDateTimeFormated === true) return f.withHoursMark(segment.departureDateTimeFormated);
   return joined(f.formatDate(segment.departureDate), f.formatHours(segment.departureTime));
 }
 
 export function segmentArrivalText(segment: RouteSegment, f: TicketFormat): string {
   const synced = segment.existArrivalDateTimeFormated === true;
-  if (segment.travelOnSameDay === true) return synced ? (segment.arrivalTimeFormated ?? '') : f.formatHours(segment.arrivalTime);
-  if (synced) return segment.arrivalDateTimeFormated ?? '';
+  if (segment.travelOnSameDay === true) return synced ? f.withHoursMark(segment.arrivalTimeFormated) : f.formatHours(segment.arrivalTime);
+  if (synced) return f.withHoursMark(segment.arrivalDateTimeFormated);
   return joined(f.formatDate(segment.arrivalDate), f.formatHours(segment.arrivalTime));
 }
 
@@ -123,7 +130,14 @@ export function passengerFullName(p: TicketPassenger): string {
   return [p.name, p.surname1, p.surname2].filter((part): part is string => typeof part === 'string' && part !== '').join(' ');
 }
 
-/** The amount as received, a blank and the euro sign. */
-export function amountText(amount: unknown): string {
-  return amount === undefined || amount === null ? '' : `${String(amount)} €`;
+const DECIMAL_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * The amount with two decimals in the language's form, a blank and the euro sign, as every
+ * other screen shows money; a text that is no number is shown as received.
+ */
+export function amountText(amount: unknown, f: Pick<TicketFormat, 'formatAmount'>): string {
+  if (amount === undefined || amount === null || amount === '') return '';
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && DECIMAL_NUMBER.test(amount) ? Number(amount) : NaN;
+  return `${Number.isFinite(value) ? f.formatAmount(value) : String(amount)} €`;
 }

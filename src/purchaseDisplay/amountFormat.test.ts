@@ -19,12 +19,14 @@ describe('amount halves', () => {
     const format = createAmountFormat({ numberLocale: () => locale });
     expect(format.formatIntegerPart(amount)).toBe(whole);
     expect(format.formatDecimalPart(amount)).toBe(cents);
+    expect(format.formatAmount(amount)).toBe(whole + cents);
   });
 
   it.each([NaN, Infinity, undefined, null])('%s shows nothing', (amount) => {
     const format = createAmountFormat({ numberLocale: () => 'es' });
     expect(format.formatIntegerPart(amount as number)).toBe('');
     expect(format.formatDecimalPart(amount as number)).toBe('');
+    expect(format.formatAmount(amount as number)).toBe('');
   });
 
   it('follows a language switch', () => {

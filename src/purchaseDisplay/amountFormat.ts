@@ -17,6 +17,8 @@ export function createAmountFormat(deps: { numberLocale: () => DateLocale }) {
     formatIntegerPart: (amount: number) => split(amount)[0],
     /** The locale's decimal separator and two digits, never a sign. */
     formatDecimalPart: (amount: number) => split(amount)[1],
+    /** The whole amount with two decimals in the locale's form: "6,38", "1.234,50". */
+    formatAmount: (amount: number) => split(amount).join(''),
   };
 }
 

@@ -6,7 +6,7 @@ import type { AvailabilityOutcome, AvailableTicketsService } from '../buy/availa
 import { createBuyHistoryDataRepository } from '../buy/buyHistoryDataRepository';
 import { createBuyHistoryDataService } from '../buy/buyHistoryDataService';
 import { createDeparturesController, type DeparturesController } from '../buy/departuresController';
-import type { AvailableTickets, LoadBudget } from '../buy/purchaseData';
+import type { AvailableTickets, LoadBudget, SearchMemory } from '../buy/purchaseData';
 import { createPurchaseFlow, type FlowModal } from '../buy/purchaseFlow';
 import { createSearchController, type BuyDatePickers, type ResidentInfoProps, type SearchController } from '../buy/searchController';
 import type { SearchRequest } from '../buy/searchRules';
@@ -46,6 +46,8 @@ export interface BuyKitOptions {
   requiredAccompaniedAge?: number;
   withoutReferenceData?: boolean;
   loadBudget?: LoadBudget;
+  /** The buy feature's memory, shared with an earlier kit as a screen made for a later visit. */
+  memory?: SearchMemory;
 }
 
 /** The search screen's controllers over fakes: a recording `ui`, modals and pickers, a memory store. */
@@ -115,6 +117,7 @@ export function createBuyKit(options: BuyKitOptions = {}) {
     modals,
     availableTickets: { show: () => departures.show(), close: () => departures.hide() },
     loadBudget: options.loadBudget,
+    memory: options.memory,
     log,
   });
   const departures: DeparturesController = createDeparturesController({
@@ -142,6 +145,7 @@ export function createBuyKit(options: BuyKitOptions = {}) {
     errorTemplate: (message) => `error:${message ?? ''}`,
     buyHistoryModal: modals.buyHistory,
     residentInfoModal: modals.residentInfo,
+    memory: options.memory,
     log,
   });
 
