@@ -24,6 +24,12 @@ const inAWeek = () => {
   day.setDate(day.getDate() + 7);
   return day;
 };
+/** The Saturday after `inAWeek`: the free promotion inside Lanzarote sails at weekends only. */
+const aWeekendDay = () => {
+  const day = inAWeek();
+  day.setDate(day.getDate() + ((6 - day.getDay() + 7) % 7));
+  return day;
+};
 
 describe('price quote and purchase against the simulator', () => {
   const sim = useSimulator();
@@ -53,6 +59,8 @@ describe('price quote and purchase against the simulator', () => {
   const gcToTenerife = () => oneWay({ originSelected: { id: 1, description: 'Gran Canaria' }, destinationSelected: { id: 4, description: 'Tenerife' } });
   const orzolaToGraciosa = () =>
     oneWay({
+      outbound: aWeekendDay(),
+      inbound: aWeekendDay(),
       originSelected: { id: 2, description: 'Lanzarote' },
       destinationSelected: { id: 2, description: 'Lanzarote' },
       originHarbourSelected: { id: 'ORZ' },

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, SIM_URL, test } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
@@ -146,7 +146,7 @@ test('a visitor who registers from the options goes on to the payment once the a
   const purchase = await visitorAtLoginOptions(
     shell,
     page,
-    { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' },
+    { name: 'Eva', surname1: 'Ramos', nif: '45678912S', sex: 'Mujer' },
     { phone: '600987654', email: 'eva.ramos@example.com' },
     'Registrarse',
   );
@@ -157,7 +157,7 @@ test('a visitor who registers from the options goes on to the payment once the a
   const field = (name: string) => form.getByRole('textbox', { name, exact: true, disabled: false });
   await expect(field('E-mail')).toHaveValue('eva.ramos@example.com');
   await expect(field('Nombre')).toHaveValue('Eva');
-  await expect(field('Número de documento')).toHaveValue('45678912L');
+  await expect(field('Número de documento')).toHaveValue('45678912S');
   await field('Código postal').fill('35001');
   await form.getByTestId('create-profile-confirm').click();
 
@@ -344,4 +344,101 @@ test('a member paying with points through a restless hand pays once', async ({ s
   const tickets = new MyTicketsPage(page, shell);
   await expect(tickets.detail).toBeVisible();
   expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
+});
+
+/** The sales the simulator made in this test's world. */
+async function sales(request: APIRequestContext): Promise<unknown[]> {
+  const response = await request.get(`${SIM_URL}/__sim/purchases.json`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { sales: unknown[] }).sales;
+}
+
+/** The first purchase answer is lost on its way back: the sale is made, the phone hears nothing. */
+async function loseFirstPurchaseAnswer(page: Page) {
+  let lost = false;
+  await page.route('**/buyTicket', async (route) => {
+    if (lost || route.request().method() !== 'POST') return route.continue();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+}
+
+test('a purchase whose answer is lost says it may have gone through; Reintentar ends with one ticket on the phone and one sale', async ({ shell, page, request }) => {
+  const keys: string[] = [];
+  page.on('request', (sent) => sent.url().endsWith('/buyTicket') && sent.method() === 'POST' && keys.push(sent.headers()['idempotency-key'] ?? ''));
+  const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
+  await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+  await purchase.acceptConditions();
+  await loseFirstPurchaseAnswer(page);
+  await purchase.issue();
+
+  await expect(shell.alert()).toContainText('Es posible que la compra se haya realizado');
+  await expect(shell.alert()).not.toContainText('No hay conexión');
+  await shell.alert().getByRole('button', { name: 'Reintentar' }).click();
+
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail).toBeVisible();
+  await tickets.closeDetail();
+  await expect(tickets.cards).toHaveCount(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await sales(request)).toHaveLength(1);
+});
+
+test("a member's purchase whose answer is lost is found in the member data: one ticket, one sale, no second attempt", async ({ shell, page, request }) => {
+  const calls = recordApiCalls(page);
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  const tickets = new MyTicketsPage(page, shell);
+  await tickets.openFromMenu();
+  const before = await tickets.cards.count();
+  await shell.pressBackButton();
+  await expect(shell.screen('home')).toBeVisible();
+  await shell.openMenu();
+  await page.getByTestId('menu-app.buy').click();
+  const buy = new BuyPage(page, shell);
+  const purchase = new PurchasePage(page);
+  await expect(buy.screen).toBeVisible();
+  await searchAndChoose(buy, false);
+  await purchase.next();
+  await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+  await purchase.acceptConditions();
+  await loseFirstPurchaseAnswer(page);
+  await purchase.issue();
+
+  await expect(tickets.detail).toBeVisible();
+  await tickets.closeDetail();
+  await expect(tickets.cards).toHaveCount(before + 1);
+  expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
+  expect(await sales(request)).toHaveLength(1);
+});
+
+test('a tap on an acceptance text ticks its box, its link still opens the text; with points chosen the total bar shows the points', async ({ shell, page }) => {
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  await shell.openMenu();
+  await page.getByTestId('menu-app.buy').click();
+  const buy = new BuyPage(page, shell);
+  const purchase = new PurchasePage(page);
+  await expect(buy.screen).toBeVisible();
+  await searchAndChoose(buy, false);
+  await purchase.next();
+
+  const conditions = purchase.payment.getByTestId('pay-conditions');
+  const fare = conditions.getByRole('checkbox', { name: 'Acepto las condiciones de la tarifa que he podido leer' });
+  await conditions.getByText('Acepto las condiciones de la tarifa').click();
+  await expect(fare).toBeChecked();
+  await conditions.getByText('Acepto las condiciones de la tarifa').click();
+  await expect(fare).not.toBeChecked();
+  await purchase.payment.getByRole('button', { name: 'aquí' }).last().click();
+  await expect(shell.alert()).toContainText('WEB (MINI)');
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await expect(fare).not.toBeChecked();
+
+  await expect(purchase.total).toContainText('€');
+  await purchase.pointsCard.getByText('Saldo de puntos').click();
+  await expect(purchase.total).toHaveText(/^Total: \d+ puntos$/);
 });

@@ -103,7 +103,7 @@ const ROWS: Row[] = [
     list: 'Pasajeros',
     async open(shell, page) {
       const purchase = await atPassengerDetails(shell, page);
-      await purchase.fillPassenger(0, { name: 'Eva', surname1: 'Ramos', nif: '45678912L', sex: 'Mujer' });
+      await purchase.fillPassenger(0, { name: 'Eva', surname1: 'Ramos', nif: '45678912S', sex: 'Mujer' });
       await purchase.fillContact('600987654', 'eva.ramos@example.com');
       await purchase.next();
       await purchase.chooseLoginOption('Registrarse');

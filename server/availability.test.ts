@@ -178,11 +178,19 @@ describe('showAvailableTicketsV3: fares and supplements', () => {
     expect(fareOf(saturday.find((departure) => departure.routeSegments[0]?.departureTime.endsWith('18:00:00')), 'VERANO')?.price).toBe(18);
   });
 
-  it('sells the promotion inside Lanzarote at 0 €', async () => {
-    const tickets = await available({ originLocationId: 2, destinationLocationId: 2, originHarbourId: 'ORZ', destinationHarbourId: 'CSB', vehicle: 'B', adults: 2 });
-    for (const departure of tickets.availableTicketsOutbound) {
+  it('sells the promotion inside Lanzarote at 0 € at weekends, and the trip costs something on the other days', async () => {
+    const lanzarote = { originLocationId: 2, destinationLocationId: 2, originHarbourId: 'ORZ', destinationHarbourId: 'CSB', vehicle: 'B', adults: 2 };
+    const saturday = (await available({ ...lanzarote, outbound: day(SATURDAY) })).availableTicketsOutbound;
+    expect(saturday).not.toHaveLength(0);
+    for (const departure of saturday) {
       expect(fareOf(departure, 'VERANO')?.price).toBe(0);
       expect(departure.minFarePrice).toBe(0);
+    }
+    const wednesday = (await available({ ...lanzarote, outbound: day(WEDNESDAY) })).availableTicketsOutbound;
+    expect(wednesday).not.toHaveLength(0);
+    for (const departure of wednesday) {
+      expect(fareOf(departure, 'VERANO')?.price).toBe(-1);
+      expect(departure.minFarePrice).toBeGreaterThan(0);
     }
   });
 
@@ -242,11 +250,11 @@ describe('showAvailableTicketsV3: prices', () => {
     expect(fareOf(agaete?.availableTickets[0], 'MINI')?.price).toBeCloseTo(expected, 2);
   });
 
-  it('adds the legs of a transfer, and the gold class costs more than the same fare in the ordinary class', async () => {
+  it('adds the legs of a transfer, and the gold class costs more than the flexible fare in the ordinary class', async () => {
     const departure = (await available({ destinationLocationId: 6 })).availableTicketsOutbound[0];
     // (30 € + 51.25 €) × 100 %.
     expect(fareOf(departure, 'FLEXIBLE')?.price).toBe(81.25);
-    expect(fareOf(departure, 'FLEXIBLE', 'O')?.price).toBe(113.75);
+    expect(fareOf(departure, 'ORO', 'O')?.price).toBe(113.75);
   });
 });
 

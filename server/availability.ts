@@ -1,12 +1,14 @@
 import { locations } from './data/catalogue/locations';
-import { requiredAccompaniedAge } from './data/catalogue/terms';
+import { requiredAccompaniedAge as seedAccompaniedAge } from './data/catalogue/terms';
 import { vehicleFactors, VEHICLES_NOT_WITHIN_ONE_ISLAND } from './data/saleRules';
 import { errorResult } from './envelope';
 import type { BasicCredentials, EndpointDefinition, EndpointRequest, EndpointResult, JsonObject, JsonValue } from './protocol';
 import { purchaseTexts, type CountField, type PurchaseTexts } from './purchaseTexts';
+import { shortage, type RoomStore } from './room';
 import {
   DISCOUNTS,
   harbourPairs,
+  hasLeft,
   isHarbour,
   locationOfHarbour,
   offeredSupplements,
@@ -18,6 +20,7 @@ import {
   type PassengerType,
   type Sailing,
 } from './sailings';
+import type { SimState } from './state';
 import { formatWireDateTime, parseWireDateTime } from './wireDates';
 
 // Wire records of the answer (type aliases, so they are JSON values). Dates are wire date-time texts.
@@ -103,8 +106,18 @@ function readHarbour(value: JsonValue | undefined): string | undefined {
   return id === '' || isHarbour(id) ? id : undefined;
 }
 
-export function todayStart(): Date {
-  return startOfDay(new Date());
+export function todayStart(now: Date): Date {
+  return startOfDay(now);
+}
+
+// The app's own default, for reference data that a test has left without one.
+const APP_DEFAULT_ACCOMPANIED_AGE = 16;
+
+/** The companion age of the reference data as it stands, which is what the app applies. */
+export function requiredAccompaniedAgeOf(state: SimState): number {
+  const age = state.publications.referenceField('es', 'requiredAccompaniedAge');
+  if (typeof age === 'number' && Number.isInteger(age) && age > 0) return age;
+  return age === undefined ? seedAccompaniedAge : APP_DEFAULT_ACCOMPANIED_AGE;
 }
 
 /** Counts of the five passenger types; each a whole number from 0 to 9, left out meaning 0. */
@@ -120,7 +133,7 @@ function readCounts(body: JsonObject, text: PurchaseTexts): Read<Record<Passenge
 }
 
 /** The passenger rules that the search and the quote share. */
-export function checkParty(party: Party, text: PurchaseTexts): string | undefined {
+export function checkParty(party: Party, text: PurchaseTexts, requiredAccompaniedAge: number): string | undefined {
   const { A, N, I, M, E } = party.counts;
   const total = A + N + I + M + E;
   if (total === 0) return text.noPassengers;
@@ -133,7 +146,7 @@ export function checkParty(party: Party, text: PurchaseTexts): string | undefine
 
 export const isVehicleCode = (code: string): boolean => Object.hasOwn(vehicleFactors, code);
 
-function readSearch(body: JsonObject, text: PurchaseTexts): Read<Search> {
+function readSearch(body: JsonObject, text: PurchaseTexts, now: Date, requiredAccompaniedAge: number): Read<Search> {
   const originLocation = readLocation(body.originLocationId);
   if (originLocation === undefined) return refused(text.unknownLocation('origin'));
   const destinationLocation = readLocation(body.destinationLocationId);
@@ -163,7 +176,7 @@ function readSearch(body: JsonObject, text: PurchaseTexts): Read<Search> {
   }
   const outboundDay = startOfDay(outbound);
   // Days are compared, not moments: the app sends the time of day at which the search screen opened.
-  if (outboundDay < todayStart()) return refused(text.pastDate);
+  if (outboundDay < todayStart(now)) return refused(text.pastDate);
   if (inboundDay !== null && inboundDay < outboundDay) return refused(text.inboundBeforeOutbound);
 
   const counts = readCounts(body, text);
@@ -188,7 +201,7 @@ function readSearch(body: JsonObject, text: PurchaseTexts): Read<Search> {
     }
   }
   const party: Party = { counts: counts.value, discounts, vehicle };
-  const partyRefusal = checkParty(party, text);
+  const partyRefusal = checkParty(party, text, requiredAccompaniedAge);
   if (partyRefusal !== undefined) return refused(partyRefusal);
   return ok({ originLocation, destinationLocation, originHarbour, destinationHarbour, outboundDay, inboundDay, party });
 }
@@ -203,8 +216,15 @@ export function wireSegments(sailing: Sailing): WireOfferSegment[] {
   }));
 }
 
-function wireDeparture(sailing: Sailing, party: Party): WireDeparture {
-  const fares = pricedFares(sailing, party);
+/** What makes a departure unbuyable beyond its fares: it has left, or the party does not fit any more. */
+export type SaleContext = { room: RoomStore; now: Date };
+
+const isClosed = (sailing: Sailing, party: Party, context: SaleContext): boolean =>
+  hasLeft(sailing, context.now) || shortage(context.room, sailing, party) !== undefined;
+
+function wireDeparture(sailing: Sailing, party: Party, context: SaleContext): WireDeparture {
+  // Shown as the app shows a sold-out departure: every price -1.
+  const fares = pricedFares(sailing, party).map((fare) => (isClosed(sailing, party, context) ? { ...fare, cents: null } : fare));
   const prices = fares.flatMap((fare) => (fare.cents === null ? [] : [fare.cents]));
   return {
     routeSegments: wireSegments(sailing),
@@ -225,7 +245,7 @@ function wireDeparture(sailing: Sailing, party: Party): WireDeparture {
 type Direction = { groups: WireHarbourGroup[]; flat: WireDeparture[]; sailings: Sailing[] };
 
 /** The departures of one direction and day: by harbour pair, and all of them by time. */
-function direction(pairs: readonly [string, string][], day: Date, party: Party): Direction {
+function direction(pairs: readonly [string, string][], day: Date, party: Party, context: SaleContext): Direction {
   const groups: WireHarbourGroup[] = [];
   const all: Sailing[] = [];
   for (const [from, to] of pairs) {
@@ -235,22 +255,22 @@ function direction(pairs: readonly [string, string][], day: Date, party: Party):
     if (first === undefined) continue;
     groups.push({
       harbours: first.legs.map((leg) => ({ departureHarbourId: leg.from, arrivalHarbourId: leg.to, durationRoute: leg.minutes })),
-      availableTickets: sailings.map((sailing) => wireDeparture(sailing, party)),
+      availableTickets: sailings.map((sailing) => wireDeparture(sailing, party, context)),
     });
     all.push(...sailings);
   }
   all.sort((a, b) => (a.segments[0] as { departure: Date }).departure.getTime() - (b.segments[0] as { departure: Date }).departure.getTime());
   // The flat list is a record of its own: a flag the app sets on one must not show in the other.
-  return { groups, flat: all.map((sailing) => wireDeparture(sailing, party)), sailings: all };
+  return { groups, flat: all.map((sailing) => wireDeparture(sailing, party, context)), sailings: all };
 }
 
-export function availableTickets(search: Search): WireAvailableTickets {
+export function availableTickets(search: Search, context: SaleContext): WireAvailableTickets {
   const { originLocation, destinationLocation, originHarbour, destinationHarbour, outboundDay, inboundDay, party } = search;
-  const outbound = direction(harbourPairs(originLocation, destinationLocation, originHarbour, destinationHarbour), outboundDay, party);
+  const outbound = direction(harbourPairs(originLocation, destinationLocation, originHarbour, destinationHarbour), outboundDay, party, context);
   const inbound: Direction =
     inboundDay === null
       ? { groups: [], flat: [], sailings: [] }
-      : direction(harbourPairs(destinationLocation, originLocation, destinationHarbour, originHarbour), inboundDay, party);
+      : direction(harbourPairs(destinationLocation, originLocation, destinationHarbour, originHarbour), inboundDay, party, context);
   return {
     dayOutbound: formatWireDateTime(outboundDay),
     ...(inboundDay === null ? {} : { dayInbound: formatWireDateTime(inboundDay) }),
@@ -262,10 +282,10 @@ export function availableTickets(search: Search): WireAvailableTickets {
   };
 }
 
-function showAvailableTicketsV3({ body, language }: EndpointRequest<BasicCredentials | null>): EndpointResult {
-  const search = readSearch(body, purchaseTexts[language]);
+function showAvailableTicketsV3({ body, language, state, now }: EndpointRequest<BasicCredentials | null>): EndpointResult {
+  const search = readSearch(body, purchaseTexts[language], now, requiredAccompaniedAgeOf(state));
   if (!search.ok) return errorResult(400, search.message);
-  return { status: 200, body: { availableTickets: availableTickets(search.value) } };
+  return { status: 200, body: { availableTickets: availableTickets(search.value, { room: state.room, now }) } };
 }
 
 /** Anonymous for everybody, members included: the app sends no Authorization header. */

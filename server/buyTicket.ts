@@ -3,11 +3,13 @@ import { euros } from './availability';
 import { cardVerdict, type CardVerdict } from './cards';
 import { supplements as referenceSupplements } from './data/catalogue/supplements';
 import { earnedPointsForCents, ticketVehicleCodes } from './data/saleRules';
-import { documentUrls } from './documents';
 import { errorResult } from './envelope';
+import { isValidNie, isValidSpanishId } from './passengerChecks';
 import type { BasicCredentials, EndpointDefinition, EndpointRequest, EndpointResult, JsonObject, JsonValue, Language } from './protocol';
+import type { Payment } from './purchases';
 import { purchaseTexts, type PurchaseTexts } from './purchaseTexts';
 import { quoteEndpoint, quoteTrip, type ChosenDeparture, type Quote, type TripPassenger } from './quote';
+import { roomNeeded } from './room';
 import { startOfDay } from './sailings';
 import type { SimState } from './state';
 import { formatWireDateTime } from './wireDates';
@@ -19,18 +21,6 @@ import { formatWireDateTime } from './wireDates';
  */
 
 const isObject = (value: JsonValue | undefined): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const DNI_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
-
-/** A Spanish identity number (8 digits) or foreigner's number (X, Y or Z and 7 digits) with its right control letter. */
-export function isValidSpanishId(document: string): boolean {
-  const id = document.trim().toUpperCase();
-  const dni = /^(\d{8})([A-Z])$/.exec(id);
-  if (dni !== null) return DNI_LETTERS[Number(dni[1]) % 23] === dni[2];
-  const nie = /^([XYZ])(\d{7})([A-Z])$/.exec(id);
-  if (nie !== null) return DNI_LETTERS[Number(`${'XYZ'.indexOf(nie[1] as string)}${nie[2]}`) % 23] === nie[3];
-  return false;
-}
 
 /**
  * The residence register check, as this server does it: a resident passenger is verified when
@@ -44,7 +34,7 @@ export function isVerifiedResident(passenger: Pick<TripPassenger, 'documentType'
     case 'NIEF':
       return isValidSpanishId(passenger.nif);
     case 'EXT':
-      return isValidSpanishId(passenger.nie);
+      return isValidNie(passenger.nie);
     default:
       return false;
   }
@@ -87,10 +77,8 @@ const pointsAllowed = (quote: Quote): boolean =>
   [quote.outbound, quote.inbound].every((chosen) => chosen === null || chosen.offer.paymentByPointsEnabled) &&
   quote.supplements.every((chosen) => referenceSupplements.find((supplement) => supplement.id.trim() === chosen.id.trim())?.allowPlusPointsPayment === true);
 
-type Payment = 'card' | 'points' | 'exempt';
-
 /** Checks the payment; undefined when it is accepted. */
-function checkPayment(payment: Payment, body: JsonObject, quote: Quote, account: MemberAccount | null, texts: PurchaseTexts): Refusal | undefined {
+function checkPayment(payment: Payment, body: JsonObject, quote: Quote, account: MemberAccount | null, texts: PurchaseTexts, now: Date): Refusal | undefined {
   const info = isObject(body.paymentInfo) ? body.paymentInfo : undefined;
   // A points payment carries no payment record at all; when it does, its acceptances count as for the others.
   const accepted = info?.acceptLopd === true && info.acceptFare === true;
@@ -105,7 +93,7 @@ function checkPayment(payment: Payment, body: JsonObject, quote: Quote, account:
   }
   if (free) return { status: 400, message: texts.freeMustBeExempt };
   if (info === undefined) return { status: 400, message: texts.missingCard };
-  const verdict = cardVerdict({ number: info.number, cvc: info.cvc, expirationMonth: info.expirationMonth, expirationYear: info.expirationYear });
+  const verdict = cardVerdict({ number: info.number, cvc: info.cvc, expirationMonth: info.expirationMonth, expirationYear: info.expirationYear }, now);
   if (verdict === 'approved') return undefined;
   const refusal = bankRefusals[verdict];
   return { status: refusal.status, message: texts[refusal.text] as string };
@@ -133,7 +121,9 @@ const fullName = (...parts: string[]): string => parts.map((part) => part.trim()
 
 const vehicleNames: Record<Language, string> = { es: 'Bicicleta', en: 'Bicycle' };
 
-function buildTicket(quote: Quote, account: MemberAccount | null, language: Language, localizer: string, ticketNumber: string): WireTicket {
+type TicketNaming = { localizer: string; ticketNumber: string; purchaseDate: Date };
+
+function buildTicket(quote: Quote, account: MemberAccount | null, language: Language, { localizer, ticketNumber, purchaseDate }: TicketNaming): WireTicket {
   const resident = quote.party.discounts.includes('R');
   const outboundStart = quote.outbound.sailing.segments[0] as { departure: Date };
   const inboundStart = quote.inbound?.sailing.segments[0] as { departure: Date } | undefined;
@@ -162,7 +152,7 @@ function buildTicket(quote: Quote, account: MemberAccount | null, language: Lang
     outboundTime: formatWireDateTime(outboundStart.departure),
     inboundDate: inboundStart === undefined ? '' : dayText(inboundStart.departure),
     inboundTime: inboundStart === undefined ? '' : formatWireDateTime(inboundStart.departure),
-    purchaseDate: formatWireDateTime(new Date()),
+    purchaseDate: formatWireDateTime(purchaseDate),
     adults: quote.party.counts.A,
     kids: quote.party.counts.N,
     infants: quote.party.counts.I,
@@ -192,9 +182,35 @@ function buildTicket(quote: Quote, account: MemberAccount | null, language: Lang
   };
 }
 
-function buyTicket({ body, credentials, language, state, serverOrigin }: EndpointRequest<BasicCredentials | null>): EndpointResult {
+// Visible ASCII only: a UUID, or any other token a client makes up.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,100}$/;
+
+function buyTicket(request: EndpointRequest<BasicCredentials | null>): EndpointResult {
+  const { body, language } = request;
   const texts = purchaseTexts[language];
-  const quoted = quoteTrip(body, state, texts);
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return sell(request, null);
+  // Two headers arrive joined by ", ", which the pattern refuses as well.
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) return errorResult(400, texts.badIdempotencyKey);
+  // A retry whose first answer was lost gets that answer again, whatever has changed since (points spent, seats sold).
+  const earlier = request.state.purchases.answerFor(header, body);
+  if (earlier === undefined) return sell(request, header);
+  if (!earlier.same) return errorResult(422, texts.idempotencyKeyReused);
+  // A sale made in a member's session is shown again only in that member's session.
+  const { credentials, state } = request;
+  if (earlier.sessionOf !== null && !(credentials?.user === earlier.sessionOf && state.sessions.isValid(credentials.user, credentials.password))) {
+    return errorResult(401, texts.wrongSession);
+  }
+  return earlier.answer;
+}
+
+/**
+ * Only a sale binds its key: a refused attempt (a declined card, a changed price) leaves it free,
+ * so that the app can try again under the same key with the data corrected.
+ */
+function sell({ body, credentials, language, state, now, documentUrls }: EndpointRequest<BasicCredentials | null>, idempotencyKey: string | null): EndpointResult {
+  const texts = purchaseTexts[language];
+  const quoted = quoteTrip(body, state, texts, now);
   if (!quoted.ok) return errorResult(quoted.status, quoted.message);
   const quote = quoted.value;
 
@@ -210,13 +226,14 @@ function buyTicket({ body, credentials, language, state, serverOrigin }: Endpoin
   const amount = typeof body.amount === 'number' ? Math.round(body.amount * 100) : NaN;
   if (amount !== quote.totalCents || body.points !== quote.points) return errorResult(409, texts.amountChanged);
 
-  const refusal = checkPayment(payment, body, quote, member, texts);
+  const refusal = checkPayment(payment, body, quote, member, texts, now);
   if (refusal !== undefined) return errorResult(refusal.status, refusal.message);
 
-  const token = state.purchases.newToken();
-  const ticket = buildTicket(quote, member, language, state.purchases.newLocalizer(), state.purchases.nextTicketNumber());
-  Object.assign(ticket, documentUrls(serverOrigin, token, ticket));
-  state.purchases.add({ token, ticket, language });
+  const naming = { localizer: state.purchases.newLocalizer(), ticketNumber: state.purchases.nextTicketNumber(), purchaseDate: now };
+  const ticket = buildTicket(quote, member, language, naming);
+  Object.assign(ticket, documentUrls(ticket, language));
+  const sold = [quote.outbound, quote.inbound].flatMap((chosen) => (chosen === null ? [] : chosen.sailing.segments));
+  state.room.take(sold, roomNeeded(quote.party));
   if (member !== null) {
     const profile = member.profile;
     member.profile =
@@ -225,7 +242,10 @@ function buyTicket({ body, credentials, language, state, serverOrigin }: Endpoin
         : { ...profile, plusCardPendingPoints: profile.plusCardPendingPoints + earnedPointsForCents(payment === 'card' ? quote.totalCents : 0) };
     member.tickets = [...member.tickets, structuredClone(ticket)];
   }
-  return { status: 200, body: { buyTicketResult: ticket } };
+  const answer: EndpointResult = { status: 200, body: { buyTicketResult: ticket } };
+  const sessionOf = credentials !== null && member !== null ? quote.memberId : null;
+  state.purchases.add({ ticket: structuredClone(ticket), language, memberId: member === null ? null : quote.memberId, idempotencyKey, payment }, answer, body, sessionOf);
+  return answer;
 }
 
 /** Both anonymous, as the app sends them; `buyTicket` checks a member's session itself where one is needed. */

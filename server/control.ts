@@ -41,6 +41,29 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDepende
     worlds.worldOf(request).scenarios.clearAll();
     return { ok: true };
   });
+
+  // Lets held requests go on without a reset: a held sale answer is sent after all, a delayed or hung request runs now.
+  app.post('/__sim/release', async (request) => ({ ok: true, released: worlds.worldOf(request).held.resumeAll() }));
+
+  // What the server sold, for a test to count: a retry that was answered again is no sale.
+  app.get('/__sim/purchases.json', async (request) => ({
+    sales: worlds
+      .worldOf(request)
+      .state.purchases.list()
+      .map(({ ticket, memberId, idempotencyKey, payment, language }) => ({
+        localizer: ticket.localizer,
+        ticketNumber: ticket.ticketNumber,
+        memberId,
+        idempotencyKey,
+        payment,
+        amount: ticket.amount,
+        purchaseDate: ticket.purchaseDate,
+        language,
+        routeSegments: ticket.routeSegments.map(({ departureHarbourId, arrivalHarbourId, departureTime }) => ({ departureHarbourId, arrivalHarbourId, departureTime })),
+        passengers: ticket.passengers.length,
+        vehicleType: ticket.vehicleType,
+      })),
+  }));
 }
 
 /** Applies the command; returns why it was refused, if it was. */

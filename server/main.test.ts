@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from './main';
 import { PUBLIC_PATH } from './protocol';
-import { readSimulatorSettings } from './settings';
+import { DEVELOPMENT_DOCUMENT_KEY, readSimulatorSettings } from './settings';
 import { testEndpoints, waitFor } from './testing/testEndpoints';
 
 describe('startServer over HTTP', () => {
@@ -92,19 +92,36 @@ describe('running server/main.ts with tsx', () => {
 });
 
 describe('readSimulatorSettings', () => {
+  const defaults = { port: 8787, allowedOrigins: [], latencyMs: 0, documentKey: DEVELOPMENT_DOCUMENT_KEY };
   it.each([
-    [{}, { port: 8787, allowedOrigins: [] }],
-    [{ SIM_PORT: '9000' }, { port: 9000, allowedOrigins: [] }],
-    [{ SIM_PORT: ' ' }, { port: 8787, allowedOrigins: [] }],
-    [
-      { SIM_ALLOWED_ORIGINS: ' https://a.example, ,http://192.168.1.5:5173/ ' },
-      { port: 8787, allowedOrigins: ['https://a.example', 'http://192.168.1.5:5173'] },
-    ],
+    [{}, defaults],
+    [{ SIM_PORT: '9000' }, { ...defaults, port: 9000 }],
+    [{ SIM_PORT: ' ' }, defaults],
+    [{ SIM_ALLOWED_ORIGINS: ' https://a.example, ,http://192.168.1.5:5173/ ' }, { ...defaults, allowedOrigins: ['https://a.example', 'http://192.168.1.5:5173'] }],
+    [{ SIM_LATENCY_MS: '1500' }, { ...defaults, latencyMs: 1500 }],
+    [{ SIM_LATENCY_MS: '' }, defaults],
+    [{ SIM_DOCUMENT_KEY: 'a key of this installation' }, { ...defaults, documentKey: 'a key of this installation' }],
+    [{ SIM_DOCUMENT_KEY: '' }, defaults],
   ])('reads %j', (env, expected) => {
     expect(readSimulatorSettings(env)).toEqual(expected);
   });
 
-  it.each(['abc', '-1', '65536', '80.5', '0x50'])('refuses SIM_PORT %j', (value) => {
-    expect(() => readSimulatorSettings({ SIM_PORT: value })).toThrow('SIM_PORT');
+  it.each([
+    ['SIM_PORT', 'abc'],
+    ['SIM_PORT', '-1'],
+    ['SIM_PORT', '65536'],
+    ['SIM_PORT', '80.5'],
+    ['SIM_PORT', '0x50'],
+    ['SIM_LATENCY_MS', 'slow'],
+    ['SIM_LATENCY_MS', '-5'],
+    ['SIM_LATENCY_MS', '2.5'],
+    ['SIM_LATENCY_MS', '120001'],
+    ['SIM_DOCUMENT_KEY', 'short'],
+  ])('refuses %s %j, naming the setting', (name, value) => {
+    expect(() => readSimulatorSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('never repeats a document key it refuses', () => {
+    expect(() => readSimulatorSettings({ SIM_DOCUMENT_KEY: 'tiny-secret' })).toThrow(expect.objectContaining({ message: expect.not.stringContaining('tiny-secret') }));
   });
 });

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerControlRoutes } from './control';
 import { createOriginPolicy, registerCors } from './cors';
-import { registerDocumentRoutes } from './documents';
+import { createDocumentSigner, MAX_TOKEN_LENGTH, registerDocumentRoutes } from './documents';
 import { registerEndpoints } from './endpoints';
 import { registerEnvelope, type ErrorLogger } from './envelope';
 import { frameMessages } from './frameMessages';
@@ -11,7 +11,7 @@ import { registerMailboxRoutes } from './mailbox';
 import { createEndpointRegistry, type EndpointDefinition } from './protocol';
 import { registerPublicationControls } from './publicationControls';
 import { registerPushRoutes } from './push';
-import { readSimulatorSettings } from './settings';
+import { DEVELOPMENT_DOCUMENT_KEY, readSimulatorSettings } from './settings';
 import { registerWorlds } from './worlds';
 
 export const HOST = '127.0.0.1';
@@ -24,6 +24,12 @@ export interface SimulatorOptions {
   logError?: ErrorLogger;
   /** Named worlds (`X-Sim-World`) kept at most; defaults to 64. */
   maxWorlds?: number;
+  /** The simulator's clock; the machine's by default. Tests set it to try departures that have left. */
+  now?: () => Date;
+  /** Waited before every public answer; 0 by default (`SIM_LATENCY_MS`). */
+  latencyMs?: number;
+  /** Signs the document addresses (`SIM_DOCUMENT_KEY`); the development key by default. */
+  documentKey?: string;
 }
 
 export interface StartOptions extends SimulatorOptions {
@@ -35,8 +41,9 @@ export interface StartOptions extends SimulatorOptions {
 const consoleErrorLogger: ErrorLogger = (message, error) => console.error(message, error);
 
 export function buildServer(options: SimulatorOptions = {}): FastifyInstance {
-  // forceCloseConnections: a hung request must not keep close() (and a test run) waiting.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // forceCloseConnections: a hung request must not keep close() (and a test run) waiting. The
+  // document addresses carry their signed content, longer than the router's usual 100 characters.
+  const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { maxParamLength: MAX_TOKEN_LENGTH } });
   const logError = options.logError ?? consoleErrorLogger;
   const registry = createEndpointRegistry();
   registerEndpoints(registry, options.extraEndpoints);
@@ -46,12 +53,21 @@ export function buildServer(options: SimulatorOptions = {}): FastifyInstance {
   const { worldOf } = worlds;
   app.setErrorHandler(errorHandler(logError));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ errorMessage: frameMessages('es').unknownEndpoint }));
-  registerEnvelope(app, { registry, worldOf, logError, serverOrigin: () => serverOrigin(app) });
+  const signer = createDocumentSigner(options.documentKey ?? DEVELOPMENT_DOCUMENT_KEY);
+  registerEnvelope(app, {
+    registry,
+    worldOf,
+    logError,
+    serverOrigin: () => serverOrigin(app),
+    now: options.now ?? (() => new Date()),
+    latencyMs: options.latencyMs ?? 0,
+    signer,
+  });
   registerControlRoutes(app, { registry, worlds });
   registerPublicationControls(app, worldOf);
   registerPushRoutes(app, worldOf);
   registerMailboxRoutes(app, worldOf);
-  registerDocumentRoutes(app, worldOf);
+  registerDocumentRoutes(app, worldOf, signer);
   return app;
 }
 
@@ -77,7 +93,12 @@ function errorHandler(logError: ErrorLogger) {
 
 export async function startServer(options: StartOptions = {}): Promise<FastifyInstance> {
   const settings = readSimulatorSettings(process.env);
-  const app = buildServer({ ...options, allowedOrigins: options.allowedOrigins ?? settings.allowedOrigins });
+  const app = buildServer({
+    ...options,
+    allowedOrigins: options.allowedOrigins ?? settings.allowedOrigins,
+    latencyMs: options.latencyMs ?? settings.latencyMs,
+    documentKey: options.documentKey ?? settings.documentKey,
+  });
   const address = await app.listen({ host: HOST, port: options.port ?? settings.port });
   (options.log ?? console.info)(`Booking server simulator listening on ${address}`);
   return app;

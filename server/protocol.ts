@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { WireTicket } from './accounts';
 import type { SimState } from './state';
 
 /** Every public endpoint is a POST to this path followed by the endpoint name. */
@@ -32,7 +34,15 @@ export interface EndpointRequest<Credentials extends BasicCredentials | null> {
   state: SimState;
   /** Where this server answers (scheme, host and port), for addresses it hands out. */
   serverOrigin: string;
+  /** The simulator's clock at the time of the request: what "today" and "has left" are measured against. */
+  now: Date;
+  /** The request's headers as Node gives them (names in lower case). */
+  headers: IncomingHttpHeaders;
+  /** The addresses of a ticket's documents, signed for the request's world. */
+  documentUrls(ticket: WireTicket, language: Language): DocumentUrls;
 }
+
+export type DocumentUrls = { ticketPdfUrl: string; supplementsPdfUrl: string };
 
 export interface EndpointResult {
   status: number;

@@ -35,6 +35,8 @@ export const REFERENCE_DATA_FIELDS: readonly ReferenceDataField[] = [
 export interface Publications {
   /** The reference data of both languages: the app stores the whole value at once. */
   appData(): Record<Language, Published>;
+  /** One field of a language's reference data as it stands (a test may have changed it). */
+  referenceField(language: Language, field: ReferenceDataField): JsonValue | undefined;
   passengerInformation(language: Language): Published;
   /** The member's personal list, or the general one when the member has none or for `null`. */
   announcements(memberId: string | null): Published;
@@ -62,6 +64,7 @@ export function createPublications(): Publications {
       const publish = (language: Language): Published => ({ hash: contentHash(language, whole), ...referenceData[language] });
       return { es: publish('es'), en: publish('en') };
     },
+    referenceField: (language, field) => referenceData[language][field],
     passengerInformation(language) {
       const content = { informacionUsuario: information[language] };
       return { hash: contentHash(language, JSON.stringify(content)), ...content };

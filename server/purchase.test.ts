@@ -16,6 +16,7 @@ let logError: ReturnType<typeof vi.fn<(message: string, error: unknown) => void>
 const NOW = new Date(2027, 0, 11, 8, 30, 0);
 const WEDNESDAY = '2027-1-13 10:00:00';
 const FRIDAY = '2027-1-15 10:00:00';
+const SATURDAY = '2027-1-16 10:00:00';
 
 /** The state as a test sees it: what a leak of card data would have to pass through. */
 const stateDump: EndpointDefinition = {
@@ -180,8 +181,8 @@ describe('showBudgetV2', () => {
     expect(honest).toEqual({ amount: 6.38, points: 319 });
   });
 
-  it('quotes 0 € for the promotion inside Lanzarote, for the exempt path', async () => {
-    const answer = await search({ originLocationId: 2, destinationLocationId: 2, originHarbourId: 'ORZ', destinationHarbourId: 'CSB' });
+  it('quotes 0 € for the weekend promotion inside Lanzarote, for the exempt path', async () => {
+    const answer = await search({ originLocationId: 2, destinationLocationId: 2, originHarbourId: 'ORZ', destinationHarbourId: 'CSB', outbound: SATURDAY });
     const departure = departureAt(answer.availableTicketsOutbound, 'ORZ', '10:00');
     expect(await quoted(await simpleTrip({ buyTicketOutbound: chosen(departure, fareOf(departure, 'VERANO'), answer.dayOutbound) }))).toEqual({
       amount: 0,
@@ -247,7 +248,7 @@ describe('buyTicket by card', () => {
     const back = departureAt(answer.availableTicketsInbound, 'TCI', '15:00');
     const trip = await simpleTrip({
       buyTicketOutbound: chosen(out, fareOf(out, 'MINI'), answer.dayOutbound, true),
-      buyTicketInbound: chosen(back, fareOf(back, 'FLEXIBLE', 'O'), 'dayInbound' in answer ? answer.dayInbound : ''),
+      buyTicketInbound: chosen(back, fareOf(back, 'ORO', 'O'), 'dayInbound' in answer ? answer.dayInbound : ''),
       supplements: [{ ...answer.supplements.find((supplement) => supplement.id === 'MENU'), isSelected: true }],
       passengers: [ana, leo],
       vehicle: { type: 'T', registrationId: '1234 klm', brand: 'Seat', model: 'Ibiza' },
@@ -282,7 +283,7 @@ describe('buyTicket by card', () => {
     expect(ticket.ticketNumber).toMatch(/^1012-\d{7}$/);
     expect(ticket.routeSegments.map((segment) => [segment.departureHarbourId, segment.arrivalHarbourId, segment.fare, segment.accommodationId, segment.vezozAdaService, segment.travelOnSameDay])).toEqual([
       ['AGA', 'TCI', 'MINI', 'B', true, true],
-      ['TCI', 'AGA', 'FLEXIBLE', 'O', false, true],
+      ['TCI', 'AGA', 'ORO', 'O', false, true],
     ]);
     expect(ticket.routeSegments[0]).toMatchObject({ departureDate: '2027-01-13 00:00:00', arrivalTime: '2027-01-13 19:20:00' });
     // The kid travels on a residence certificate: checked at the ticket office.
@@ -299,7 +300,7 @@ describe('buyTicket by card', () => {
     const ticket = await bought(trip);
 
     for (const url of [ticket.ticketPdfUrl, ticket.supplementsPdfUrl]) {
-      expect(url).toMatch(/^http:\/\/127\.0\.0\.1\/ondavelaapp-middleware\/documents\/[A-Za-z0-9_-]{24}\/\S+\.pdf$/);
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1\/ondavelaapp-middleware\/documents\/[A-Za-z0-9_-]+\.[A-Za-z0-9_-]{43}\/\S+\.pdf$/);
       const response = await app.inject({ method: 'GET', url: pathOf(url) });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toBe('application/pdf');
@@ -308,6 +309,8 @@ describe('buyTicket by card', () => {
     }
     const guessed = pathOf(ticket.ticketPdfUrl).replace(/documents\/[^/]+\//, 'documents/AAAAAAAAAAAAAAAAAAAAAAAA/');
     expect((await app.inject({ method: 'GET', url: guessed })).statusCode).toBe(404);
+    const otherFile = pathOf(ticket.ticketPdfUrl).replace(/billete-[A-Z0-9]+\.pdf$/, 'billete-AAAAAA.pdf');
+    expect((await app.inject({ method: 'GET', url: otherFile })).statusCode).toBe(404);
   });
 
   it('gives a ticket without supplements no supplements address', async () => {
@@ -453,7 +456,7 @@ describe('buyTicket for a member', () => {
 
 describe('buyTicket exempt', () => {
   async function freeTrip(): Promise<Body> {
-    const answer = await search({ originLocationId: 2, destinationLocationId: 2, originHarbourId: 'ORZ', destinationHarbourId: 'CSB' });
+    const answer = await search({ originLocationId: 2, destinationLocationId: 2, originHarbourId: 'ORZ', destinationHarbourId: 'CSB', outbound: SATURDAY });
     const departure = departureAt(answer.availableTicketsOutbound, 'ORZ', '12:00');
     return simpleTrip({ buyTicketOutbound: chosen(departure, fareOf(departure, 'VERANO'), answer.dayOutbound) });
   }

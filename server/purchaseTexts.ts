@@ -27,10 +27,30 @@ export interface PurchaseTexts {
   unknownFare: (direction: Direction) => string;
   fareUnavailable: (direction: Direction) => string;
   departurePast: (direction: Direction) => string;
+  noSeats: (direction: Direction, needed: number, left: number) => string;
+  noVehicleRoom: (direction: Direction) => string;
   wrongReturn: string;
+  returnBeforeArrival: string;
   badPassengers: string;
   badPassengerType: (code: string) => string;
   incompletePassenger: (position: number) => string;
+  tooLong: (position: number, field: PassengerField, max: number) => string;
+  badSex: (position: number) => string;
+  badDocumentType: (position: number, code: string) => string;
+  certificateNotAllowed: (position: number) => string;
+  badDocumentNumber: (position: number, documentType: IdentityDocument, number: string) => string;
+  missingNie: (position: number) => string;
+  badNie: (position: number, nie: string) => string;
+  duplicateDocument: (number: string) => string;
+  badBirthDay: (position: number) => string;
+  ageNotOfType: (position: number, type: PassengerTypeCode, age: number) => string;
+  missingCompanionBirthDay: string;
+  missingDriver: string;
+  driverNotPassenger: string;
+  driverTooYoung: (minAge: number) => string;
+  vehicleFieldTooLong: (max: number) => string;
+  badIdempotencyKey: string;
+  idempotencyKeyReused: string;
   badSupplement: (id: string) => string;
   badLargeFamily: string;
   badMilitary: string;
@@ -60,6 +80,39 @@ export interface PurchaseTexts {
 }
 
 export type End = 'origin' | 'destination';
+export type PassengerField = 'name' | 'surname1' | 'surname2' | 'nif' | 'nie';
+/** The document types whose number has a form to check. */
+export type IdentityDocument = 'NIF' | 'NIEF' | 'EXT' | 'CER';
+export type PassengerTypeCode = 'A' | 'N' | 'I' | 'M' | 'E';
+
+/** The ages a passenger type stands for, in whole years on the day of the purchase; `max` absent: no upper bound. */
+export const PASSENGER_AGES: Readonly<Record<PassengerTypeCode, { min: number; max?: number }>> = {
+  A: { min: 12 },
+  N: { min: 4, max: 11 },
+  I: { min: 0, max: 3 },
+  M: { min: 60 },
+  E: { min: 12, max: 25 },
+};
+
+const ageRange = (type: PassengerTypeCode, years: string, orMore: string): string => {
+  const { min, max } = PASSENGER_AGES[type];
+  return max === undefined ? `${min} ${years} ${orMore}` : `${min}-${max} ${years}`;
+};
+
+const typeNames: Record<Language, Record<PassengerTypeCode, string>> = {
+  es: { A: 'adulto', N: 'niño', I: 'bebé', M: 'mayor', E: 'joven' },
+  en: { A: 'adult', N: 'kid', I: 'infant', M: 'elder', E: 'youth' },
+};
+
+const fieldNames: Record<Language, Record<PassengerField, string>> = {
+  es: { name: 'El nombre', surname1: 'El primer apellido', surname2: 'El segundo apellido', nif: 'El número de documento', nie: 'El NIE' },
+  en: { name: 'The name', surname1: 'The first surname', surname2: 'The second surname', nif: 'The document number', nie: 'The NIE' },
+};
+
+const documentNames: Record<Language, Record<IdentityDocument, string>> = {
+  es: { NIF: 'un DNI/NIF válido (número y letra)', NIEF: 'un NIE válido (letra inicial, número y letra)', EXT: 'un número de pasaporte válido (de 3 a 20 letras y cifras)', CER: 'un número de certificado válido' },
+  en: { NIF: 'a valid DNI/NIF (number and letter)', NIEF: 'a valid NIE (initial letter, number and letter)', EXT: 'a valid passport number (3 to 20 letters and digits)', CER: 'a valid certificate number' },
+};
 export type Direction = 'outbound' | 'inbound';
 export type CountField = 'adults' | 'kids' | 'infants' | 'elderly' | 'youths';
 
@@ -102,10 +155,33 @@ const es: PurchaseTexts = {
       : 'La tarifa de vuelta elegida no está disponible en esta salida.',
   departurePast: (direction) =>
     direction === 'outbound' ? 'La salida de ida elegida ya ha pasado.' : 'La salida de vuelta elegida ya ha pasado.',
+  noSeats: (direction, needed, left) =>
+    `${direction === 'outbound' ? 'La salida de ida elegida' : 'La salida de vuelta elegida'} no tiene plazas para ${needed} ${needed === 1 ? 'pasajero' : 'pasajeros'}: ${left === 1 ? 'queda 1' : `quedan ${left}`}.`,
+  noVehicleRoom: (direction) =>
+    `${direction === 'outbound' ? 'La salida de ida elegida' : 'La salida de vuelta elegida'} no tiene sitio para el vehículo.`,
   wrongReturn: 'La vuelta debe ir de la isla de destino a la de origen, y no antes del día de la ida.',
+  returnBeforeArrival: 'La salida de vuelta elegida sale antes de que llegue la de ida.',
   badPassengers: 'La lista de pasajeros debe tener entre uno y nueve pasajeros.',
   badPassengerType: (code) => `El tipo de pasajero «${code}» no existe.`,
   incompletePassenger: (position) => `Faltan datos del pasajero ${position}: nombre, primer apellido o documento.`,
+  tooLong: (position, field, max) => `${fieldNames.es[field]} del pasajero ${position} no puede tener más de ${max} caracteres.`,
+  badSex: (position) => `Indique el sexo del pasajero ${position}.`,
+  badDocumentType: (position, code) => (code === '' ? `Indique el tipo de documento del pasajero ${position}.` : `El tipo de documento «${code}» del pasajero ${position} no existe.`),
+  certificateNotAllowed: (position) => `El certificado de residencia solo vale para niños y bebés residentes en Canarias (pasajero ${position}).`,
+  badDocumentNumber: (position, documentType, number) => `El documento «${number}» del pasajero ${position} no es ${documentNames.es[documentType]}.`,
+  missingNie: (position) => `Indique el NIE del pasajero ${position}: un residente que viaja con pasaporte lo necesita.`,
+  badNie: (position, nie) => `El NIE «${nie}» del pasajero ${position} no es válido: revise la letra inicial, el número y la letra.`,
+  duplicateDocument: (number) => `Dos pasajeros tienen el mismo documento «${number}».`,
+  badBirthDay: (position) => `La fecha de nacimiento del pasajero ${position} no es válida.`,
+  ageNotOfType: (position, type, age) =>
+    `El pasajero ${position} tiene ${age} ${age === 1 ? 'año' : 'años'} y viaja como ${typeNames.es[type]} (${ageRange(type, 'años', 'o más')}).`,
+  missingCompanionBirthDay: 'Indique la fecha de nacimiento de quien acompaña a los niños o bebés.',
+  missingDriver: 'Indique el conductor del vehículo, que debe ser uno de los pasajeros.',
+  driverNotPassenger: 'El conductor del vehículo debe ser uno de los pasajeros.',
+  driverTooYoung: (minAge) => `El conductor del vehículo debe ser un pasajero de ${minAge} años o más; un niño o un bebé no puede serlo.`,
+  vehicleFieldTooLong: (max) => `La matrícula, la marca y el modelo del vehículo no pueden tener más de ${max} caracteres.`,
+  badIdempotencyKey: 'La cabecera Idempotency-Key debe tener de 1 a 100 caracteres ASCII visibles.',
+  idempotencyKeyReused: 'Esta clave Idempotency-Key ya se usó para una compra con otros datos. Solicite un nuevo presupuesto.',
   badSupplement: (id) => `El suplemento «${id.trim()}» no se ofrece en este viaje.`,
   badLargeFamily: 'Indique el tipo, el número y la comunidad autónoma del título de familia numerosa.',
   badMilitary: 'Indique el número y la fecha de caducidad del documento de la Subvención Militar.',
@@ -166,10 +242,32 @@ const en: PurchaseTexts = {
       : 'The chosen return fare is not available on this departure.',
   departurePast: (direction) =>
     direction === 'outbound' ? 'The chosen outbound departure is in the past.' : 'The chosen return departure is in the past.',
+  noSeats: (direction, needed, left) =>
+    `The chosen ${direction === 'outbound' ? 'outbound' : 'return'} departure has no room for ${needed} ${needed === 1 ? 'passenger' : 'passengers'}: ${left} ${left === 1 ? 'seat is' : 'seats are'} left.`,
+  noVehicleRoom: (direction) => `The chosen ${direction === 'outbound' ? 'outbound' : 'return'} departure has no room for the vehicle.`,
   wrongReturn: 'The return must go from the destination island back to the origin, and not on a day before the outbound trip.',
+  returnBeforeArrival: 'The chosen return departure leaves before the outbound one arrives.',
   badPassengers: 'The passenger list must hold from one to nine passengers.',
   badPassengerType: (code) => `The passenger type "${code}" does not exist.`,
   incompletePassenger: (position) => `Passenger ${position} lacks a name, a first surname or a document.`,
+  tooLong: (position, field, max) => `${fieldNames.en[field]} of passenger ${position} cannot be longer than ${max} characters.`,
+  badSex: (position) => `Please give the sex of passenger ${position}.`,
+  badDocumentType: (position, code) => (code === '' ? `Please give the document type of passenger ${position}.` : `The document type "${code}" of passenger ${position} does not exist.`),
+  certificateNotAllowed: (position) => `The residence certificate is only for kids and infants resident in the Canary Islands (passenger ${position}).`,
+  badDocumentNumber: (position, documentType, number) => `The document "${number}" of passenger ${position} is not ${documentNames.en[documentType]}.`,
+  missingNie: (position) => `Please give the NIE of passenger ${position}: a resident travelling on a passport needs it.`,
+  badNie: (position, nie) => `The NIE "${nie}" of passenger ${position} is not valid: check the initial letter, the number and the letter.`,
+  duplicateDocument: (number) => `Two passengers have the same document "${number}".`,
+  badBirthDay: (position) => `The birth date of passenger ${position} is not valid.`,
+  ageNotOfType: (position, type, age) =>
+    `Passenger ${position} is ${age} ${age === 1 ? 'year' : 'years'} old and travels as ${type === 'A' || type === 'E' || type === 'I' ? 'an' : 'a'} ${typeNames.en[type]} (${ageRange(type, 'years', 'or more')}).`,
+  missingCompanionBirthDay: 'Please give the birth date of the person accompanying the kids or infants.',
+  missingDriver: "Please give the vehicle's driver, who must be one of the passengers.",
+  driverNotPassenger: "The vehicle's driver must be one of the passengers.",
+  driverTooYoung: (minAge) => `The vehicle's driver must be a passenger aged ${minAge} or more; a kid or an infant cannot be.`,
+  vehicleFieldTooLong: (max) => `The vehicle's registration, brand and model cannot be longer than ${max} characters.`,
+  badIdempotencyKey: 'The Idempotency-Key header must hold 1 to 100 visible ASCII characters.',
+  idempotencyKeyReused: 'This Idempotency-Key was already used for a purchase with other details. Please ask for a new quote.',
   badSupplement: (id) => `The supplement "${id.trim()}" is not offered on this trip.`,
   badLargeFamily: 'Please give the type, the number and the region of the large family document.',
   badMilitary: 'Please give the number and the expiry date of the military subvention document.',

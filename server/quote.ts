@@ -1,10 +1,13 @@
-import { checkParty, euros, isVehicleCode, todayStart } from './availability';
+import { checkParty, euros, isVehicleCode, requiredAccompaniedAgeOf, todayStart } from './availability';
 import { VEHICLES_NOT_WITHIN_ONE_ISLAND, pointsForCents, type FareOffer } from './data/saleRules';
 import { errorResult } from './envelope';
+import { checkDriver, checkPassengers } from './passengerChecks';
 import type { BasicCredentials, EndpointDefinition, EndpointRequest, EndpointResult, JsonObject, JsonValue, Language } from './protocol';
 import { purchaseTexts, type Direction, type PurchaseTexts } from './purchaseTexts';
+import { shortage, type RoomStore } from './room';
 import {
   findFareOffer,
+  hasLeft,
   locationOfHarbour,
   offeredSupplements,
   PASSENGER_TYPES,
@@ -42,6 +45,7 @@ export type TripPassenger = {
   nif: string;
   nie: string;
   documentType: string;
+  sex: string;
   birthDay: Date | null;
 };
 
@@ -78,8 +82,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // A telephone as people type it: digits with blanks, dashes, dots or brackets, at least six digits.
 const isPhone = (phone: string): boolean => /^\+?[0-9 ().-]+$/.test(phone) && phone.replace(/\D/g, '').length >= 6;
 
+/** What a direction is checked against: who travels, the room sold so far and the moment of the request. */
+type DepartureCheck = { party: Party; room: RoomStore; now: Date; texts: PurchaseTexts };
+
 /** The departure and fare of one direction, as the request names them: harbours, times, fare id and accommodation. */
-function readDeparture(record: JsonValue | undefined, direction: Direction, party: Party, texts: PurchaseTexts): Read<ChosenDeparture | null> {
+function readDeparture(record: JsonValue | undefined, direction: Direction, check: DepartureCheck): Read<ChosenDeparture | null> {
+  const { party, texts, now } = check;
   const segments = isObject(record) ? record.routeSegments : undefined;
   const fare = isObject(record) ? record.fare : undefined;
   // A one-way trip sends the return as an empty record.
@@ -97,7 +105,7 @@ function readDeparture(record: JsonValue | undefined, direction: Direction, part
   const last = wanted.at(-1) as (typeof wanted)[number];
   if (first.departure === null) return refused(texts.unknownDeparture(direction));
   const day = startOfDay(first.departure);
-  if (day < todayStart()) return refused(texts.departurePast(direction));
+  if (day < todayStart(now)) return refused(texts.departurePast(direction));
   const sailing = sailingsOn(first.from, last.to, day).find(
     (candidate) =>
       candidate.segments.length === wanted.length &&
@@ -110,7 +118,14 @@ function readDeparture(record: JsonValue | undefined, direction: Direction, part
   const offer = findFareOffer(text(fare.fareId), text(fare.accommodationId));
   const commercial = text(fare.commercialFareId);
   if (offer === undefined || (commercial !== '' && commercial !== offer.commercialFareId)) return refused(texts.unknownFare(direction));
+  // Chosen while it was still to come, and gone by the time of this request.
+  if (hasLeft(sailing, now)) return refused(texts.departurePast(direction));
   if (sailing.soldOut) return refused(texts.soldOut(direction), 409);
+  const short = shortage(check.room, sailing, party);
+  if (short !== undefined) {
+    const needed = Object.values(party.counts).reduce((sum, count) => sum + count, 0);
+    return refused(short.kind === 'seats' ? texts.noSeats(direction, needed, short.left) : texts.noVehicleRoom(direction), 409);
+  }
   const cents = pricedFares(sailing, party).find((priced) => priced.offer === offer)?.cents ?? null;
   if (cents === null) return refused(texts.fareUnavailable(direction), 409);
   const ferrybus = sailing.segments.map((segment, index) => segment.vezozAdaService && wanted[index]?.ferrybus === true);
@@ -133,9 +148,12 @@ function readPassengers(value: JsonValue | undefined, texts: PurchaseTexts): Rea
       nie: text(entry.nie).toUpperCase(),
       // A text here, as the quote sends it; a record with `value`, as the form holds it, is read too.
       documentType: isObject(entry.documentType) ? text(entry.documentType.value) : text(entry.documentType),
+      sex: text(entry.sex).toUpperCase(),
       birthDay: typeof entry.birthDay === 'string' ? parseWireDateTime(entry.birthDay) : null,
     };
     if (passenger.name === '' || passenger.surname1 === '' || passenger.nif === '') return refused(texts.incompletePassenger(index + 1));
+    // The app leaves an unknown birth date out; one that is there must be a date.
+    if (passenger.birthDay === null && entry.birthDay !== undefined && entry.birthDay !== null) return refused(texts.badBirthDay(index + 1));
     passengers.push(passenger);
   }
   return ok(passengers);
@@ -143,7 +161,7 @@ function readPassengers(value: JsonValue | undefined, texts: PurchaseTexts): Rea
 
 type Extras = Pick<Quote, 'largeFamily' | 'military'> & { discounts: Discount[] };
 
-function readDiscounts(body: JsonObject, texts: PurchaseTexts): Read<Extras> {
+function readDiscounts(body: JsonObject, texts: PurchaseTexts, now: Date): Read<Extras> {
   const discounts: Discount[] = body.resident === true ? ['R'] : [];
   let largeFamily: Quote['largeFamily'] = null;
   if (body.largeFamily !== undefined && body.largeFamily !== null) {
@@ -158,12 +176,15 @@ function readDiscounts(body: JsonObject, texts: PurchaseTexts): Read<Extras> {
     const record = body.military;
     const expire = isObject(record) && typeof record.expire === 'string' ? parseWireDateTime(record.expire) : null;
     if (!isObject(record) || record.type !== 'MI' || text(record.document) === '' || expire === null) return refused(texts.badMilitary);
-    if (startOfDay(expire) < todayStart()) return refused(texts.militaryExpired);
+    if (startOfDay(expire) < todayStart(now)) return refused(texts.militaryExpired);
     military = { document: text(record.document), expire };
     discounts.push('MI');
   }
   return ok({ discounts, largeFamily, military });
 }
+
+// The ticket document's address carries these too.
+const MAX_VEHICLE_FIELD_LENGTH = 40;
 
 function readVehicle(value: JsonValue | undefined, texts: PurchaseTexts): Read<TripVehicle | null> {
   if (value === undefined || value === null) return ok(null);
@@ -173,6 +194,9 @@ function readVehicle(value: JsonValue | undefined, texts: PurchaseTexts): Read<T
   const vehicle = { type, registrationId: text(record.registrationId).toUpperCase(), brand: text(record.brand), model: text(record.model) };
   // A bicycle has no registration, brand or model.
   if (type !== 'B' && (vehicle.registrationId === '' || vehicle.brand === '' || vehicle.model === '')) return refused(texts.badVehicleData);
+  if ([vehicle.registrationId, vehicle.brand, vehicle.model].some((field) => [...field].length > MAX_VEHICLE_FIELD_LENGTH)) {
+    return refused(texts.vehicleFieldTooLong(MAX_VEHICLE_FIELD_LENGTH));
+  }
   return ok(vehicle);
 }
 
@@ -196,31 +220,43 @@ const locationsOf = (sailing: Sailing): [string | undefined, string | undefined]
   locationOfHarbour((sailing.segments.at(-1) as { to: string }).to),
 ];
 
-/** Reads and prices the trip request of a quote or a purchase. */
-export function quoteTrip(body: JsonObject, state: SimState, texts: PurchaseTexts): Read<Quote> {
+const departureOf = (chosen: ChosenDeparture): Date => (chosen.sailing.segments[0] as { departure: Date }).departure;
+const arrivalOf = (chosen: ChosenDeparture): Date => (chosen.sailing.segments.at(-1) as { arrival: Date }).arrival;
+
+/** Reads and prices the trip request of a quote or a purchase, against the room sold so far and the moment `now`. */
+export function quoteTrip(body: JsonObject, state: SimState, texts: PurchaseTexts, now: Date): Read<Quote> {
   const passengers = readPassengers(body.passengers, texts);
   if (!passengers.ok) return passengers;
-  const extras = readDiscounts(body, texts);
+  const extras = readDiscounts(body, texts, now);
   if (!extras.ok) return extras;
   const vehicle = readVehicle(body.vehicle, texts);
   if (!vehicle.ok) return vehicle;
   const counts: Record<PassengerType, number> = { A: 0, N: 0, I: 0, M: 0, E: 0 };
   for (const passenger of passengers.value) counts[passenger.type] += 1;
   const party: Party = { counts, discounts: extras.value.discounts, vehicle: vehicle.value?.type ?? null };
-  const partyRefusal = checkParty(party, texts);
+  const requiredAccompaniedAge = requiredAccompaniedAgeOf(state);
+  const partyRefusal = checkParty(party, texts, requiredAccompaniedAge);
   if (partyRefusal !== undefined) return refused(partyRefusal);
+  const passengerRefusal = checkPassengers(passengers.value, { resident: extras.value.discounts.includes('R'), now, requiredAccompaniedAge, texts });
+  if (passengerRefusal !== undefined) return refused(passengerRefusal);
+  if (vehicle.value !== null) {
+    const driverRefusal = checkDriver(body.driver, vehicle.value.type, passengers.value, now, texts);
+    if (driverRefusal !== undefined) return refused(driverRefusal);
+  }
 
-  const outbound = readDeparture(body.buyTicketOutbound, 'outbound', party, texts);
+  const check: DepartureCheck = { party, room: state.room, now, texts };
+  const outbound = readDeparture(body.buyTicketOutbound, 'outbound', check);
   if (!outbound.ok) return outbound;
   if (outbound.value === null) return refused(texts.missingDeparture('outbound'));
-  const inbound = readDeparture(body.buyTicketInbound, 'inbound', party, texts);
+  const inbound = readDeparture(body.buyTicketInbound, 'inbound', check);
   if (!inbound.ok) return inbound;
   const [origin, destination] = locationsOf(outbound.value.sailing);
   if (inbound.value !== null) {
     const [returnFrom, returnTo] = locationsOf(inbound.value.sailing);
-    const returnDay = startOfDay((inbound.value.sailing.segments[0] as { departure: Date }).departure);
-    const outboundDay = startOfDay((outbound.value.sailing.segments[0] as { departure: Date }).departure);
+    const returnDay = startOfDay(departureOf(inbound.value));
+    const outboundDay = startOfDay(departureOf(outbound.value));
     if (returnFrom !== destination || returnTo !== origin || returnDay < outboundDay) return refused(texts.wrongReturn);
+    if (departureOf(inbound.value) < arrivalOf(outbound.value)) return refused(texts.returnBeforeArrival);
   }
   if (party.vehicle !== null && origin === destination && VEHICLES_NOT_WITHIN_ONE_ISLAND.includes(party.vehicle)) {
     return refused(texts.vehicleNotWithinIsland);
@@ -257,8 +293,8 @@ export function quoteTrip(body: JsonObject, state: SimState, texts: PurchaseText
 
 export const quoteTexts = (language: Language): PurchaseTexts => purchaseTexts[language];
 
-function showBudgetV2({ body, language, state }: EndpointRequest<BasicCredentials | null>): EndpointResult {
-  const quote = quoteTrip(body, state, quoteTexts(language));
+function showBudgetV2({ body, language, state, now }: EndpointRequest<BasicCredentials | null>): EndpointResult {
+  const quote = quoteTrip(body, state, quoteTexts(language), now);
   if (!quote.ok) return errorResult(quote.status, quote.message);
   return { status: 200, body: { budget: { amount: euros(quote.value.totalCents), points: quote.value.points } } };
 }

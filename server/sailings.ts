@@ -145,6 +145,9 @@ export function sailingsOn(from: string, to: string, day: Date): Sailing[] {
   return sailings;
 }
 
+/** The sailing's first crossing has left, or leaves this very moment: too late to sell it. */
+export const hasLeft = (sailing: Sailing, now: Date): boolean => (sailing.segments[0] as Segment).departure.getTime() <= now.getTime();
+
 const isFreePromoRoute = (from: string, to: string): boolean =>
   FREE_PROMO_ROUTES.some(([one, other]) => (one === from && other === to) || (one === to && other === from));
 
@@ -156,8 +159,8 @@ function fareFactor(offer: FareOffer, sailing: Sailing): number | null {
   const leaves = first.departure.getHours() * 60 + first.departure.getMinutes();
   if (offer.fareId === 'SUPERMINI' && leaves < minutesOf(SUPERMINI_FROM)) return null;
   if (offer.commercialFareId === 'PROMO') {
-    if (isFreePromoRoute(first.from, last.to)) return 0;
-    return PROMO_DAYS.includes(weekdayOf(first.departure)) ? offer.factor : null;
+    if (!PROMO_DAYS.includes(weekdayOf(first.departure))) return null;
+    return isFreePromoRoute(first.from, last.to) ? 0 : offer.factor;
   }
   return offer.factor;
 }

@@ -9,7 +9,17 @@ export interface ScenarioBehaviour {
   hang: boolean;
   /** A body that is not JSON (say, a captive portal's page), sent as HTML with the answer's status. */
   text?: string;
+  /**
+   * The endpoint runs as ever (a purchase sells) and then its answer is lost: `drop` closes the
+   * connection without one, `hold` keeps it until a reset or a release.
+   */
+  afterSale?: AfterSale;
 }
+
+export type AfterSale = 'drop' | 'hold';
+
+/** The endpoints whose answer a scenario may lose after they ran. */
+export const AFTER_SALE_ENDPOINTS: readonly string[] = ['buyTicket'];
 
 export type ScenarioCommand =
   | { action: 'set'; endpoint: string; behaviour: ScenarioBehaviour; times: number | null }
@@ -59,7 +69,7 @@ export function createScenarioStore(): ScenarioStore {
 // Longer than any client time-out; also keeps clear of setTimeout's 32-bit limit.
 export const MAX_DELAY_MS = 600_000;
 
-const SET_FIELDS = new Set(['endpoint', 'status', 'body', 'text', 'delayMs', 'hang', 'times']);
+const SET_FIELDS = new Set(['endpoint', 'status', 'body', 'text', 'delayMs', 'hang', 'times', 'afterSale']);
 
 type Fields = Record<string, unknown>;
 
@@ -92,7 +102,8 @@ function parseWithdraw(endpoint: string, fields: Fields): ParsedScenarioCommand 
 function parseSet(endpoint: string, fields: Fields): ParsedScenarioCommand {
   const unknown = Object.keys(fields).find((key) => !SET_FIELDS.has(key));
   if (unknown !== undefined) return fail(`Unknown scenario field "${unknown}".`);
-  const { status, body, text, delayMs, hang, times } = fields;
+  const { status, body, text, delayMs, hang, times, afterSale } = fields;
+  if (afterSale !== undefined) return parseAfterSale(endpoint, fields, afterSale, times);
   if (text !== undefined && (typeof text !== 'string' || body !== undefined)) {
     return fail('"text" must be a text and cannot be combined with "body".');
   }
@@ -117,6 +128,15 @@ function parseSet(endpoint: string, fields: Fields): ParsedScenarioCommand {
   if (answers) behaviour.answer = answerOf(status, body);
   if (typeof text === 'string') behaviour.text = text;
   return { ok: true, command: { action: 'set', endpoint, behaviour, times: times ?? null } };
+}
+
+function parseAfterSale(endpoint: string, fields: Fields, afterSale: unknown, times: unknown): ParsedScenarioCommand {
+  if (afterSale !== 'drop' && afterSale !== 'hold') return fail('"afterSale" must be "drop" or "hold".');
+  if (!AFTER_SALE_ENDPOINTS.includes(endpoint)) return fail(`"afterSale" applies to ${AFTER_SALE_ENDPOINTS.join(', ')} only.`);
+  const extra = otherFields(fields, ['endpoint', 'afterSale', 'times']);
+  if (extra !== undefined) return fail(`"afterSale" takes no other field than "endpoint" and "times" (got "${extra}").`);
+  if (times !== undefined && !isIntegerIn(times, 1, Number.MAX_SAFE_INTEGER)) return fail('"times" must be a positive integer.');
+  return { ok: true, command: { action: 'set', endpoint, behaviour: { delayMs: 0, hang: false, afterSale }, times: times ?? null } };
 }
 
 // Parsed from JSON, so `body` already is a JSON value.

@@ -1,6 +1,7 @@
 import { createAccountStore, type AccountStore } from './accounts';
 import { createPublications, type Publications } from './publications';
 import { createPurchaseStore, type PurchaseStore } from './purchases';
+import { createRoomStore, type RoomStore } from './room';
 import { createSessionStore, type SessionStore } from './sessions';
 import { createTemporarySessionStore, type TemporarySession, type TemporarySessionStore } from './temporarySessions';
 
@@ -17,8 +18,10 @@ export interface SimState {
   temporarySessions: TemporarySessionStore;
   /** Per member id, the temporary session of the newest e-mail change request; its link confirms the address. */
   emailChangeRequests: Map<string, TemporarySession>;
-  /** Tickets sold by `buyTicket`, for their documents; a member's are in the account as well. */
+  /** Tickets sold by `buyTicket`, with the first answer of each `Idempotency-Key`; a member's are in the account as well. */
   purchases: PurchaseStore;
+  /** Seats and vehicle room the sales have used on each crossing. */
+  room: RoomStore;
 }
 
 export function createState(): SimState {
@@ -30,5 +33,6 @@ export function createState(): SimState {
     temporarySessions: createTemporarySessionStore(),
     emailChangeRequests: new Map(),
     purchases: createPurchaseStore(),
+    room: createRoomStore(),
   };
 }

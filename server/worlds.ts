@@ -15,6 +15,8 @@ export const DEFAULT_MAX_WORLDS = 64;
  * worker's reset, scenarios or notices never reach another's.
  */
 export interface SimWorld {
+  /** The header's id; null for the default world. */
+  readonly id: string | null;
   /** Replaced by a reset: read it where it is used, not once up front. */
   readonly state: SimState;
   readonly scenarios: ScenarioStore;
@@ -27,12 +29,13 @@ export interface SimWorld {
   close(): void;
 }
 
-export function createWorld(): SimWorld {
+export function createWorld(id: string | null = null): SimWorld {
   let state = createState();
   const scenarios = createScenarioStore();
   const held = createHeldRequests();
   const push = createPushHub();
   return {
+    id,
     get state() {
       return state;
     },
@@ -101,7 +104,7 @@ export function registerWorlds(app: FastifyInstance, options: WorldOptions = {})
       named.delete(oldestId);
       oldest.close();
     }
-    const world = createWorld();
+    const world = createWorld(id);
     named.set(id, world);
     return world;
   };

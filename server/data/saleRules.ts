@@ -25,12 +25,15 @@ const FLEXIBLE_COLOURS = { borderColor: '#1d4ed8', backgroundColor: '#e0ebff', f
 const GOLD_COLOURS = { borderColor: '#8a6d00', backgroundColor: '#fff4cc', fontColor: '#4d3d00' };
 const PROMO_COLOURS = { borderColor: '#c2410c', backgroundColor: '#ffedd5', fontColor: '#7c2d12' };
 
-/** The fares of every departure, in the order they are offered. Accommodation "O" is the gold class. */
+/**
+ * The fares of every departure, in the order they are offered. Accommodation "O" is the gold
+ * class, a fare of its own with its own name (the badge is all that tells fares apart).
+ */
 export const fareOffers: readonly FareOffer[] = [
   { fareId: 'SUPERMINI', commercialFareId: 'WEB', accommodationId: 'B', factor: 70, paymentByPointsEnabled: false, ...WEB_COLOURS },
   { fareId: 'MINI', commercialFareId: 'WEB', accommodationId: 'B', factor: 85, paymentByPointsEnabled: true, ...WEB_COLOURS },
   { fareId: 'FLEXIBLE', commercialFareId: 'FLEXIBLE', accommodationId: 'B', factor: 100, paymentByPointsEnabled: true, ...FLEXIBLE_COLOURS },
-  { fareId: 'FLEXIBLE', commercialFareId: 'FLEXIBLE', accommodationId: 'O', factor: 140, paymentByPointsEnabled: false, ...GOLD_COLOURS },
+  { fareId: 'ORO', commercialFareId: 'ORO', accommodationId: 'O', factor: 140, paymentByPointsEnabled: false, ...GOLD_COLOURS },
   { fareId: 'VERANO', commercialFareId: 'PROMO', accommodationId: 'B', factor: 60, paymentByPointsEnabled: false, ...PROMO_COLOURS },
 ];
 
@@ -40,7 +43,10 @@ export const SUPERMINI_FROM = '10:00';
 /** The PROMO fare sails on these weekdays only; on the others it is not available. */
 export const PROMO_DAYS: readonly Weekday[] = [6, 7];
 
-/** Routes (either way) where the PROMO fare costs nothing at all, every day: the free quote to try the exempt path. */
+/**
+ * Routes (either way) where the PROMO fare costs nothing at all on the PROMO days: the free quote
+ * to try the exempt path. On the other days it is not sold there either.
+ */
 export const FREE_PROMO_ROUTES: readonly (readonly [string, string])[] = [['ORZ', 'CSB']];
 
 // Factors are whole percentages, so that prices are computed in whole numbers and rounded once.
@@ -59,6 +65,23 @@ export const VEHICLES_NOT_WITHIN_ONE_ISLAND: readonly string[] = ['T', 'U1', 'U2
 
 /** The vehicle codes of a ticket, which differ from those of the search. */
 export const ticketVehicleCodes: Readonly<Record<string, string>> = { T: 'T1', U1: 'U1', U2: 'U1', M: 'M1', Z1: 'Z1', B: 'B1' };
+
+/** Seats (every passenger, infants too) and vehicle deck metres of one crossing, which purchases use up. */
+export type Room = { seats: number; vehicleMetres: number };
+
+/** Every crossing's room, unless listed below: more than any test run sells. */
+export const ORDINARY_ROOM: Room = { seats: 400, vehicleMetres: 300 };
+
+/**
+ * Crossings with little room, on every day they sail: Playa Blanca → Corralejo at 14:00 takes four
+ * passengers and one car, so that a test can fill it up. No other seeded case uses that route.
+ */
+export const smallCrossings: readonly ({ from: string; to: string; at: string } & Room)[] = [
+  { from: 'PBL', to: 'COR', at: '14:00', seats: 4, vehicleMetres: 5 },
+];
+
+/** Deck metres a vehicle takes, by the vehicle code of the search. */
+export const vehicleMetres: Readonly<Record<string, number>> = { T: 5, U1: 5, U2: 8, M: 2, Z1: 2, B: 1 };
 
 /** Departures that are sold out every week: no fare can be chosen. */
 export const soldOutDepartures: readonly { from: string; to: string; at: string; weekday: Weekday }[] = [

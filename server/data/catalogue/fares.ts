@@ -3,8 +3,9 @@ import type { Texts } from './catalogueTypes';
 export type FareSeed = { id: string; comercial: boolean; idComercial: string; description: Texts; restrictions: Texts };
 
 /**
- * Commercial fares (the names on the fare badges) and the final fares sold under them. FLEXIBLE is
- * both a commercial and a final fare of the same id; ESTANDAR is a final fare without commercial one.
+ * Commercial fares (the names on the fare badges) and the final fares sold under them. FLEXIBLE and
+ * ORO (the gold class) are both a commercial and a final fare of the same id; ESTANDAR is a final
+ * fare without commercial one.
  */
 export const fares: readonly FareSeed[] = [
   {
@@ -31,6 +32,19 @@ export const fares: readonly FareSeed[] = [
     restrictions: {
       es: '<ul><li>Cambios gratuitos hasta 2 horas antes de la salida.</li><li>Cancelación con un 10&nbsp;% de gastos.</li></ul>',
       en: '<ul><li>Free changes up to 2 hours before departure.</li><li>Cancellation with a 10&nbsp;% fee.</li></ul>',
+    },
+  },
+  {
+    id: 'ORO',
+    comercial: true,
+    idComercial: '',
+    description: {
+      es: '<p><strong>Clase Oro</strong>: butaca en la sala Oro, embarque preferente y prensa a bordo.</p>',
+      en: '<p><strong>Gold class</strong>: a seat in the Gold lounge, priority boarding and newspapers on board.</p>',
+    },
+    restrictions: {
+      es: '<ul><li>Cambios gratuitos hasta 2 horas antes de la salida.</li><li>Plazas limitadas en la sala Oro.</li></ul>',
+      en: '<ul><li>Free changes up to 2 hours before departure.</li><li>Limited seats in the Gold lounge.</li></ul>',
     },
   },
   {
@@ -79,6 +93,19 @@ export const fares: readonly FareSeed[] = [
     description: {
       es: '<p>Tarifa Flexible con cambios sin coste.</p>',
       en: '<p>Flexible fare with changes at no cost.</p>',
+    },
+    restrictions: {
+      es: '<p>Reembolso del 90&nbsp;% si se cancela antes de la salida.</p>',
+      en: '<p>90&nbsp;% refund when cancelled before departure.</p>',
+    },
+  },
+  {
+    id: 'ORO',
+    comercial: false,
+    idComercial: 'ORO',
+    description: {
+      es: '<p>Clase Oro con las condiciones de la Tarifa Flexible.</p>',
+      en: '<p>Gold class on the terms of the Flexible fare.</p>',
     },
     restrictions: {
       es: '<p>Reembolso del 90&nbsp;% si se cancela antes de la salida.</p>',
