@@ -2,7 +2,7 @@ import { config } from './config';
 import { catalogue } from '../i18n';
 import { createEventBus } from '../commons/eventBus';
 import { createLocalStorageService } from '../commons/localStorageService';
-import { droppedWhenFull } from '../commons/storageKeys';
+import { fullStoreRanking, keptWhenCleared } from '../commons/storageKeys';
 import { createDateUtils } from '../commons/dateUtils';
 import { createRestClientService } from '../commons/restClientService';
 import { createNavigationUtils, type ScreenNavigator } from '../commons/navigationUtils';
@@ -86,14 +86,15 @@ export function createServices(ports: PlatformPorts) {
   const t = catalogue.t;
   let fullNoticeShown = false;
   const localStorageService = createLocalStorageService(ports.storageBackend, {
-    keep: [config.appDataKey],
+    keep: keptWhenCleared,
     whenFull: {
-      dropped: droppedWhenFull,
-      // Once a run: what could not be stored stays in memory, and more refusals say nothing new.
-      onFull: () => {
+      ...fullStoreRanking(catalogue.currentLanguage),
+      // Once a run: what was dropped comes again, what could not be stored stays in memory, and more refusals say nothing new.
+      onFull: (_key, notice) => {
         if (fullNoticeShown) return;
         fullNoticeShown = true;
-        ports.toasts.push({ title: t('STORAGE_FULL.TITLE'), message: t('STORAGE_FULL.MESSAGE'), kind: 'error' });
+        const message = notice === 'roomMade' ? 'STORAGE_FULL.ROOM_MADE' : 'STORAGE_FULL.MESSAGE';
+        ports.toasts.push({ title: t('STORAGE_FULL.TITLE'), message: t(message), kind: 'error' });
       },
     },
   });

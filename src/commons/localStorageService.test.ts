@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorageBackend } from '../platform/storageMemory';
 import { createWebStorageBackend, type WebStorage } from '../platform/storageWeb';
 import type { StorageBackend } from '../platform/storageBackend';
-import { createLocalStorageService, jsonText, StorageFullError, type LocalStorageService } from './localStorageService';
+import {
+  createLocalStorageService,
+  jsonText,
+  MAX_NESTING,
+  nestedDeeperThan,
+  StorageFullError,
+  type FullNotice,
+  type LocalStorageService,
+  type RoomDrop,
+} from './localStorageService';
 import type { Log } from './log';
 
 const quiet: Log = { debug: () => undefined };
@@ -129,49 +138,158 @@ describe('localStorageService: refused writes', () => {
 
 describe('localStorageService: a full store with priorities', () => {
   const ANNOUNCEMENTS = { hash: 'a-1', announcements: [{ image: 'x'.repeat(300) }] };
+  // Lowest first: a quiet drop, two more, and a rewrite that halves a key.
+  const DROPS: RoomDrop[] = [
+    { remove: ['announcements', 'lastUpdatedAnnouncements'], quiet: true },
+    { remove: ['low'] },
+    { shrink: 'pair', to: (value) => ({ first: (value as { first: string }).first }) },
+    { remove: ['pair'] },
+  ];
+  const REACH: Record<string, number> = { top: 4, middle: 2, announcements: 0 };
 
   function fullStore(quotaBytes: number) {
     const backend = createMemoryStorageBackend({ quotaBytes });
-    const full: string[] = [];
+    const notices: [string, FullNotice][] = [];
     const store = createLocalStorageService(backend, {
       keep: ['appData'],
       log: quiet,
-      whenFull: { dropped: ['announcements', 'lastUpdatedAnnouncements', 'invalidatedAnnouncements'], onFull: (key) => full.push(key) },
+      whenFull: { drops: DROPS, reach: (key) => REACH[key] ?? 1, onFull: (key, notice) => notices.push([key, notice]) },
     });
     store.save('announcements', ANNOUNCEMENTS);
     store.save('lastUpdatedAnnouncements', 1000);
+    store.save('low', 'l'.repeat(300));
+    store.save('pair', { first: 'f'.repeat(200), second: 's'.repeat(300) });
     store.save('credentials', { memberId: 1, sessionCode: 'S' });
-    return { backend, store, full };
+    const present = () => ['announcements', 'lastUpdatedAnnouncements', 'low', 'pair', 'credentials'].filter((key) => backend.getItem(key) !== null);
+    return { backend, store, notices, present };
   }
 
-  it('a refused write of a higher key drops the announcements, their stamp and flag, and is stored on the retry', () => {
-    const { backend, store, full } = fullStore(1400);
-    store.save('userData', { profile: { firstname: 'Ana' }, note: 'y'.repeat(300) });
-    expect(backend.getItem('userData')).toContain('Ana');
-    expect([backend.getItem('announcements'), backend.getItem('lastUpdatedAnnouncements')]).toEqual([null, null]);
+  // 2,524 of 2,700 bytes are used; the drops free 772, 610, 624 and 432 more. Each text needs a
+  // little more room than the drops before its own make.
+  it.each<[string, number, string[], [string, FullNotice][]]>([
+    ['the quiet drop is enough: nothing to tell', 240, ['low', 'pair', 'credentials'], []],
+    ['the next one is needed', 540, ['pair', 'credentials'], [['top', 'roomMade']]],
+    ['the rewrite of a key to its smaller part is enough', 900, ['pair', 'credentials'], [['top', 'roomMade']]],
+    ['the key has to go as well', 1100, ['credentials'], [['top', 'roomMade']]],
+  ])('a refused write of the highest key takes the drops lowest first, trying again after each: %s', (_case, length, left, notices) => {
+    const { backend, store, notices: told, present } = fullStore(2700);
+    store.save('top', 't'.repeat(length));
+    expect(backend.getItem('top')).not.toBeNull();
+    expect(present()).toEqual(left);
+    expect(told).toEqual(notices);
     expect(store.get('announcements')).toBeUndefined();
-    expect(store.get('credentials')).toEqual({ memberId: 1, sessionCode: 'S' });
-    expect(full).toEqual([]);
   });
 
-  it('refused again, the value is held in memory for this run, the store keeps what it had, and the notice goes out', () => {
-    const { backend, store, full } = fullStore(1400);
-    store.save('userData', { profile: { firstname: 'Old' } });
-    store.save('userData', { profile: { firstname: 'Ana' }, note: 'y'.repeat(2000) });
-    expect(store.get('userData')).toMatchObject({ profile: { firstname: 'Ana' } });
-    expect(backend.getItem('userData')).toContain('Old');
-    expect(full).toEqual(['userData']);
+  it.each([
+    ['cannot be read', 'p'.repeat(500)],
+    ['cannot be rewritten', `{"first":${'['.repeat(20_000)}${']'.repeat(20_000)}}`],
+  ])('a key to rewrite whose stored text %s goes whole', (_what, text) => {
+    const { backend, store } = fullStore(2700 + 2 * text.length);
+    backend.setItem('pair', text);
+    // More than the room left and the two drops below.
+    store.save('top', 't'.repeat(1400));
+    expect(backend.getItem('top')).not.toBeNull();
+    expect(backend.getItem('pair')).toBeNull();
+  });
+
+  it('a rewritten key keeps what its rewrite leaves, and reads it back', () => {
+    const { store } = fullStore(2700);
+    store.save('top', 't'.repeat(900));
+    expect(store.get('pair')).toEqual({ first: 'f'.repeat(200) });
+  });
+
+  it('a key that may take only the lowest drops keeps the others and lives in memory, which is told', () => {
+    const { backend, store, notices, present } = fullStore(2700);
+    store.save('middle', { note: 'm'.repeat(1600) });
+    expect(present()).toEqual(['pair', 'credentials']);
+    expect(backend.getItem('middle')).toBeNull();
+    expect(store.get('middle')).toEqual({ note: 'm'.repeat(1600) });
+    expect(notices).toEqual([['middle', 'heldInMemory']]);
+  });
+
+  it('refused again after every drop, the value is held in memory for this run, the store keeps what it had', () => {
+    const { backend, store, notices } = fullStore(2700);
+    store.save('top', { profile: { firstname: 'Old' } });
+    store.save('top', { profile: { firstname: 'Ana' }, note: 'y'.repeat(4000) });
+    expect(store.get('top')).toMatchObject({ profile: { firstname: 'Ana' } });
+    expect(backend.getItem('top')).toContain('Old');
+    expect(notices).toEqual([['top', 'heldInMemory']]);
     // Removing or clearing forgets the value held in memory as well.
-    store.remove('userData');
-    expect(store.get('userData')).toBeUndefined();
+    store.remove('top');
+    expect(store.get('top')).toBeUndefined();
   });
 
-  it('a refused write of the announcements themselves drops nothing and throws, the previous list stays', () => {
-    const { store, full } = fullStore(1400);
+  it('a durable write refused after every drop throws instead, and the previous value stays', () => {
+    const { store, notices } = fullStore(2700);
+    store.save('top', 'old');
+    expect(() => store.save('top', 'y'.repeat(4000), { durable: true })).toThrow(StorageFullError);
+    expect(store.get('top')).toBe('old');
+    expect(notices).toEqual([]);
+  });
+
+  it('a refused write of a key that may take nothing drops nothing and throws, the previous list stays', () => {
+    const { store, notices, present } = fullStore(2700);
     expect(() => store.save('announcements', { hash: 'a-2', announcements: [{ image: 'z'.repeat(2000) }] })).toThrow(StorageFullError);
     expect(store.get('announcements')).toEqual(ANNOUNCEMENTS);
     expect(store.get('lastUpdatedAnnouncements')).toBe(1000);
-    expect(full).toEqual([]);
+    expect(present()).toEqual(['announcements', 'lastUpdatedAnnouncements', 'low', 'pair', 'credentials']);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('localStorageService: reading a text with its owner\'s own reader', () => {
+  const asText = (text: string) => ({ text });
+
+  it('gives the stored text as it is, unreadable or not, and undefined when there is none', () => {
+    const store = createLocalStorageService(createMemoryStorageBackend({ initial: { list: '[{"a":1},{"b"' } }), { keep: [], log: quiet });
+    expect(store.get('list')).toBeUndefined();
+    expect(store.get('list', asText)).toEqual({ text: '[{"a":1},{"b"' });
+    expect(store.get('missing', asText)).toBeUndefined();
+  });
+
+  it('gives the text held in memory this run, not the older one in the store', () => {
+    const backend = createMemoryStorageBackend({ quotaBytes: 300 });
+    const store = createLocalStorageService(backend, { keep: [], log: quiet, whenFull: { drops: [{ remove: ['other'] }], reach: () => 1, onFull: () => undefined } });
+    store.save('list', ['old']);
+    store.save('list', ['new', 'x'.repeat(200)]);
+    expect(backend.getItem('list')).toBe('["old"]');
+    expect(store.get('list', (text) => text)).toBe(jsonText(['new', 'x'.repeat(200)]));
+  });
+
+  it('returns the reader\'s answer frozen', () => {
+    const store = createLocalStorageService(createMemoryStorageBackend({ initial: { list: '[1]' } }), { keep: [], log: quiet });
+    const read = store.get('list', (text) => ({ items: [{ text }] }));
+    expect(Object.isFrozen(read?.items[0])).toBe(true);
+  });
+});
+
+describe('localStorageService: deeply nested values', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it.each([
+    ['20,000 deep', 20_000],
+    ['just past the limit', MAX_NESTING + 1],
+  ])('reads a value nested %s as unreadable, without throwing', (_what, depth) => {
+    const store = createLocalStorageService(createMemoryStorageBackend({ initial: { deep: `{"list":${nested(depth)}}` } }), { keep: [], log: quiet });
+    expect(store.get('deep')).toBeUndefined();
+  });
+
+  it('reads a value nested up to the limit, frozen all the way down', () => {
+    const store = createLocalStorageService(createMemoryStorageBackend({ initial: { deep: nested(MAX_NESTING) } }), { keep: [], log: quiet });
+    let inner = store.get<unknown[]>('deep');
+    for (let depth = 1; depth < MAX_NESTING; depth++) inner = inner?.[0] as unknown[];
+    expect(inner).toEqual([]);
+    expect(Object.isFrozen(inner)).toBe(true);
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['a flat record', { a: 1, b: 'x' }, 1, false],
+    ['a flat record at no depth allowed', { a: 1 }, 0, true],
+    ['a record in a list within the limit', [{ a: [1] }], 3, false],
+    ['a record in a list past it', [{ a: [1] }], 2, true],
+    ['a text', 'text', 0, false],
+  ])('nestedDeeperThan: %s', (_what, value, limit, deeper) => {
+    expect(nestedDeeperThan(value, limit)).toBe(deeper);
   });
 });
 

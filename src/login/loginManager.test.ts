@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus, type AppEventName } from '../commons/eventBus';
 import { createLocalStorageService, type LocalStorageService } from '../commons/localStorageService';
 import type { Log } from '../commons/log';
+import { keptWhenCleared } from '../commons/storageKeys';
 import { createCatalogue, type CatalogueTexts } from '../i18n/catalogue';
 import en from '../i18n/en.json';
 import { createMemoryStorageBackend } from '../platform/storageMemory';
@@ -48,7 +49,7 @@ function setup(options: { answers?: Partial<Answers>; stored?: Record<string, un
   const initial = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)]));
   const backend = createMemoryStorageBackend({ initial, quotaBytes: options.quotaBytes });
   const log: Log = { debug: () => undefined };
-  const store = createLocalStorageService(backend, { keep: ['appData'], log });
+  const store = createLocalStorageService(backend, { keep: keptWhenCleared, log });
   const recorded: LocalStorageService = {
     get: (key) => store.get(key),
     save(key, value) {
@@ -299,8 +300,15 @@ describe('loginManager.loginTemporallyAppSession', () => {
 });
 
 describe('loginManager: ending the session', () => {
-  const everything = {
+  // What belongs to the phone, not to the member: the reference data and the tickets bought here.
+  const phone = {
     appData: { es: { hash: 'h' } },
+    ticketsWithoutLogin: [{ localizer: 'V1' }],
+    ticketsWithoutLoginUnreadable: ['[{"localizer":"V0"'],
+  };
+  const phoneEntries = Object.fromEntries(Object.entries(phone).map(([key, value]) => [key, JSON.stringify(value)]));
+  const everything = {
+    ...phone,
     ...LOGGED,
     userData: { hash: 'u', profile: { firstname: 'Ana' } },
     language: 'en',
@@ -309,13 +317,13 @@ describe('loginManager: ending the session', () => {
     announcements: { hash: 'a', announcements: [] },
   };
 
-  it('logout success: clears all but the reference data, withdraws push, then announces', async () => {
+  it('logout success: clears all but the reference data and the tickets bought here, withdraws push, then announces', async () => {
     const { manager, calls, events, received, entries, loginRepository } = setup({ stored: everything });
     await manager.logout();
     expect(received).toEqual([['logout', 4711, 'S-1']]);
     expect(calls).toEqual(['service logout', 'clear', 'push unregister', 'event:loginManager:logout:success']);
     expect(events).toEqual([['event:loginManager:logout:success']]);
-    expect(entries()).toEqual({ appData: JSON.stringify(everything.appData) });
+    expect(entries()).toEqual(phoneEntries);
     expect([loginRepository.isLogged(), loginRepository.getMemberId()]).toEqual([false, null]);
   });
 
@@ -327,7 +335,7 @@ describe('loginManager: ending the session', () => {
     await manager.logout();
     expect(calls).toEqual(['service logout', 'clear', 'push unregister', 'event:loginManager:logout:success']);
     expect(events).toEqual([['event:loginManager:logout:success']]);
-    expect(entries()).toEqual({ appData: JSON.stringify(everything.appData) });
+    expect(entries()).toEqual(phoneEntries);
     expect(loginRepository.isLogged()).toBe(false);
   });
 
@@ -344,12 +352,12 @@ describe('loginManager: ending the session', () => {
     expect(loginRepository.isLogged()).toBe(true);
   });
 
-  it('clearSession removes everything but the reference data, language and token included, without a call', async () => {
+  it('clearSession removes everything but the reference data and the tickets bought here, language and token included, without a call', async () => {
     const { manager, calls, entries, received } = setup({ stored: everything });
     await manager.clearSession();
     expect(received).toEqual([]);
     expect(calls).toEqual(['clear', 'push unregister', 'event:loginManager:clearSession:success']);
-    expect(entries()).toEqual({ appData: JSON.stringify(everything.appData) });
+    expect(entries()).toEqual(phoneEntries);
   });
 
   it('a failing push withdrawal does not stop the announcement', async () => {

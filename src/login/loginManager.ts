@@ -92,6 +92,7 @@ export function createLoginManager(deps: LoginManagerDeps): LoginManager {
     }
   }
 
+  /** Logout and a rejected session alike: the clear keeps what belongs to the phone, not the member (`keptWhenCleared`). */
   function endSession(): void {
     deps.localStorageService.clear();
     unregisterPush();
