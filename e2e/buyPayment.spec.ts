@@ -45,6 +45,22 @@ async function visitorAtLoginOptions(shell: ShellPage, page: Page, passenger: Pa
   return purchase;
 }
 
+/** María logged in, her one-way trip searched and her passenger details confirmed: the payment shows. */
+async function memberAtPayment(shell: ShellPage, page: Page) {
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  await shell.openMenu();
+  await page.getByTestId('menu-app.buy').click();
+  const buy = new BuyPage(page, shell);
+  const purchase = new PurchasePage(page);
+  await expect(buy.screen).toBeVisible();
+  await searchAndChoose(buy, false);
+  await purchase.next();
+  await expect(purchase.payment).toBeVisible();
+  return purchase;
+}
+
 test('a visitor buys a round trip for an adult and a kid with a car, pays by card, and keeps the ticket offline', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
   const buy = await buyScreen(shell);
@@ -326,16 +342,7 @@ for (const everyMs of [10, 40]) {
 
 test('a member paying with points through a restless hand pays once', async ({ shell, page, request }) => {
   const calls = recordApiCalls(page);
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await new LoginPage(page, shell).logIn();
-  await shell.openMenu();
-  await page.getByTestId('menu-app.buy').click();
-  const buy = new BuyPage(page, shell);
-  const purchase = new PurchasePage(page);
-  await expect(buy.screen).toBeVisible();
-  await searchAndChoose(buy, false);
-  await purchase.next();
+  const purchase = await memberAtPayment(shell, page);
   await purchase.pointsCard.getByText('Saldo de puntos').click();
   await purchase.acceptConditions();
   await setScenario(request, { endpoint: 'buyTicket', delayMs: 500, times: 3 });
@@ -416,16 +423,7 @@ test("a member's purchase whose answer is lost is found in the member data: one 
 });
 
 test('a tap on an acceptance text ticks its box, its link still opens the text; with points chosen the total bar shows the points', async ({ shell, page }) => {
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await new LoginPage(page, shell).logIn();
-  await shell.openMenu();
-  await page.getByTestId('menu-app.buy').click();
-  const buy = new BuyPage(page, shell);
-  const purchase = new PurchasePage(page);
-  await expect(buy.screen).toBeVisible();
-  await searchAndChoose(buy, false);
-  await purchase.next();
+  const purchase = await memberAtPayment(shell, page);
 
   const conditions = purchase.payment.getByTestId('pay-conditions');
   const fare = conditions.getByRole('checkbox', { name: 'Acepto las condiciones de la tarifa que he podido leer' });

@@ -4,32 +4,7 @@ import { AccountModalsPage } from './pages/accountModalsPage';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 import { MessagesPage } from './pages/messagesPage';
-
-/**
- * Fills the origin's storage with a foreign key until only `leave` UTF-16 units are free
- * (Chromium refuses a write past 5 Mi units of keys and values).
- */
-async function fillStorage(page: Page, leave: number, options: { withoutAnnouncements?: boolean } = {}) {
-  await page.evaluate(
-    ({ leave, withoutAnnouncements }) => {
-      if (withoutAnnouncements) localStorage.removeItem('announcements');
-      localStorage.removeItem('filler');
-      let fits = 0;
-      let refused = 6 * 1024 * 1024;
-      while (refused - fits > 1) {
-        const size = Math.floor((fits + refused) / 2);
-        try {
-          localStorage.setItem('filler', 'x'.repeat(size));
-          fits = size;
-        } catch {
-          refused = size;
-        }
-      }
-      localStorage.setItem('filler', 'x'.repeat(Math.max(0, fits - leave)));
-    },
-    { leave, withoutAnnouncements: options.withoutAnnouncements === true },
-  );
-}
+import { fillStorage } from './storageHelpers';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storageToast = (page: Page) => page.getByTestId('toast').filter({ hasText: 'Almacenamiento lleno' });

@@ -9,23 +9,27 @@ export const writeRawText = (page: Page, key: string, text: string) =>
 
 /**
  * Fills the origin's storage with a foreign key until only `leave` UTF-16 units are free
- * (Chromium refuses a write past 5 Mi units of keys and values), the announcements removed first.
+ * (Chromium refuses a write past 5 Mi units of keys and values), the announcements removed
+ * first where asked.
  */
-export async function fillStorageWithoutAnnouncements(page: Page, leave: number) {
-  await page.evaluate((leave) => {
-    localStorage.removeItem('announcements');
-    localStorage.removeItem('filler');
-    let fits = 0;
-    let refused = 6 * 1024 * 1024;
-    while (refused - fits > 1) {
-      const size = Math.floor((fits + refused) / 2);
-      try {
-        localStorage.setItem('filler', 'x'.repeat(size));
-        fits = size;
-      } catch {
-        refused = size;
+export async function fillStorage(page: Page, leave: number, options: { withoutAnnouncements?: boolean } = {}) {
+  await page.evaluate(
+    ({ leave, withoutAnnouncements }) => {
+      if (withoutAnnouncements) localStorage.removeItem('announcements');
+      localStorage.removeItem('filler');
+      let fits = 0;
+      let refused = 6 * 1024 * 1024;
+      while (refused - fits > 1) {
+        const size = Math.floor((fits + refused) / 2);
+        try {
+          localStorage.setItem('filler', 'x'.repeat(size));
+          fits = size;
+        } catch {
+          refused = size;
+        }
       }
-    }
-    localStorage.setItem('filler', 'x'.repeat(Math.max(0, fits - leave)));
-  }, leave);
+      localStorage.setItem('filler', 'x'.repeat(Math.max(0, fits - leave)));
+    },
+    { leave, withoutAnnouncements: options.withoutAnnouncements === true },
+  );
 }

@@ -8,7 +8,7 @@ import { PreferencesPage } from './pages/preferencesPage';
 import { PurchasePage } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
 import { setScenario } from './simulator';
-import { fillStorageWithoutAnnouncements, storedText, writeRawText } from './storageHelpers';
+import { fillStorage, storedText, writeRawText } from './storageHelpers';
 
 // A Friday morning (the browser runs in UTC).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
@@ -150,7 +150,7 @@ test.describe('tickets bought on this phone without login outlive a session', ()
 test('a purchase on a store full even without the announcements keeps the ticket through a restart', async ({ shell, page }) => {
   await shell.startWithReferenceData(NOW);
   await expect.poll(() => storedText(page, 'passengerInformationKey')).not.toBeNull();
-  await fillStorageWithoutAnnouncements(page, 300);
+  await fillStorage(page, 300, { withoutAnnouncements: true });
 
   await visitorPaysOneWay(shell, page);
   // Room was made from what the app downloads again, and the toast says so.

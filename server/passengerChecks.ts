@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from './protocol';
 import { PASSENGER_AGES, type PassengerField, type PurchaseTexts } from './purchaseTexts';
+import type { TripPassenger } from './quote';
 import type { PassengerType } from './sailings';
 
 /**
@@ -9,17 +10,8 @@ import type { PassengerType } from './sailings';
  * type; someone old enough with the kids; and a driver among the passengers.
  */
 
-export type CheckedPassenger = {
-  type: PassengerType;
-  name: string;
-  surname1: string;
-  surname2: string;
-  nif: string;
-  nie: string;
-  documentType: string;
-  sex: string;
-  birthDay: Date | null;
-};
+/** A passenger as the quote and the purchase read it. */
+export type CheckedPassenger = TripPassenger;
 
 export const DOCUMENT_TYPES: readonly string[] = ['NIF', 'NIEF', 'EXT', 'CER'];
 /** Long enough for any real name; short enough for the ticket document's address, which carries it. */
