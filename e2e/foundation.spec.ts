@@ -71,6 +71,8 @@ test.describe('stored English', () => {
   test('texts are English after start', async ({ shell, page }) => {
     await shell.open('/');
     await expect(page.getByTestId('home-buy')).toHaveText('Buy Tickets');
+    // A screen reader reads the page in the language its page says.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await shell.openMenu();
     await expect(shell.menuEntries().first()).toHaveText('Schedules');
     await shell.menuEntries().first().click();

@@ -48,6 +48,8 @@ export interface Catalogue {
 export function createCatalogue(
   initial: { code: LanguageCode; texts: CatalogueTexts },
   loaders: Partial<Record<LanguageCode, CatalogueLoader>>,
+  /** Told each language put into use, once its texts are. */
+  onLanguage: (code: LanguageCode) => void = () => undefined,
 ): Catalogue {
   const loaded = new Map<LanguageCode, CatalogueTexts>([[initial.code, initial.texts]]);
   const state = shallowRef({ code: initial.code, texts: initial.texts });
@@ -72,6 +74,7 @@ export function createCatalogue(
     async useLanguage(code) {
       const texts = await load(code);
       state.value = { code, texts };
+      onLanguage(code);
     },
     dateLocale: () => locale.value,
     setDateLocale(code) {

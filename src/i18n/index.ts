@@ -6,4 +6,8 @@ import { withSupplement } from './supplement';
 export const catalogue = createCatalogue(
   { code: 'es', texts: withSupplement('es', es as CatalogueTexts) },
   { en: () => import('./en.json').then((m) => withSupplement('en', m.default as CatalogueTexts)) },
+  // Screen readers pick their voice, and the browser its hyphenation, from the page's language.
+  (code) => {
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  },
 );
