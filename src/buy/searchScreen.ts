@@ -19,6 +19,13 @@ export interface SearchScreenShell {
 const loadPassengerDetails = async () => (await import('./PassengerDetailsModal.vue')).default;
 const loadPayment = async () => (await import('./PaymentModal.vue')).default;
 const loadTicketDetail = async () => (await import('../myTickets/TicketDetailModal.vue')).default;
+// Module-level on purpose: the build's preload helper leaves a load listener on each chunk's
+// stylesheet for the whole session, and that listener holds the scope its loader was made in.
+const loadDepartures = async () => (await import('./AvailableTicketsModal.vue')).default;
+const loadFareChooser = async () => (await import('./FareChooserModal.vue')).default;
+const loadRecentSearches = async () => (await import('./RecentSearchesModal.vue')).default;
+const loadResidentInfo = async () => (await import('./ResidentInfoModal.vue')).default;
+const loadSelectList = async () => (await import('../commons/components/SelectListModal.vue')).default;
 
 const toLocal = (ms: number) => localDateOf(ms) as LocalDate;
 
@@ -42,13 +49,13 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
     payTickets: modal('payTickets', loadPayment, 'BUY.TITLE_PAY'),
     detailTicket: { open: (props) => detailTicket.open(props), close: () => detailTicket.close() },
   };
-  const departuresModal: FlowModal<{ controller: DeparturesController }> = modal('availableTickets', async () => (await import('./AvailableTicketsModal.vue')).default, 'BUY.TITLE_FARES');
-  const fareChooser: FlowModal<{ controller: DeparturesController }> = modal('fareChooser', async () => (await import('./FareChooserModal.vue')).default, 'BUY.SELECT_TITLE_FARES');
-  const buyHistoryModal: FlowModal<{ controller: SearchController }> = modal('buyHistory', async () => (await import('./RecentSearchesModal.vue')).default, 'BUY.TITLE_HISTORY');
-  const residentInfoModal: FlowModal<ResidentInfoProps> = modal('residentInfo', async () => (await import('./ResidentInfoModal.vue')).default, 'BUY.RESIDENT_TITLE');
+  const departuresModal: FlowModal<{ controller: DeparturesController }> = modal('availableTickets', loadDepartures, 'BUY.TITLE_FARES');
+  const fareChooser: FlowModal<{ controller: DeparturesController }> = modal('fareChooser', loadFareChooser, 'BUY.SELECT_TITLE_FARES');
+  const buyHistoryModal: FlowModal<{ controller: SearchController }> = modal('buyHistory', loadRecentSearches, 'BUY.TITLE_HISTORY');
+  const residentInfoModal: FlowModal<ResidentInfoProps> = modal('residentInfo', loadResidentInfo, 'BUY.RESIDENT_TITLE');
   // The open list is named by its own title.
   let listTitle = '';
-  const listSlot = slots.slot({ name: 'selectList', load: async () => (await import('../commons/components/SelectListModal.vue')).default, label: () => listTitle });
+  const listSlot = slots.slot({ name: 'selectList', load: loadSelectList, label: () => listTitle });
 
   const flowHandle = createPurchaseFlow({
     appDataRepository: feature.appDataRepository,

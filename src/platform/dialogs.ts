@@ -62,6 +62,7 @@ export interface ChoiceOptions<V extends string> {
   choices: readonly { value: V; text: string; small?: boolean }[];
 }
 
+/** The confirmed ends; the start may come after the end when it was moved past it. */
 export interface DateRange {
   start: LocalDate;
   end: LocalDate;
