@@ -180,6 +180,9 @@ describe('loginService: the other session calls', () => {
     [{ isUpdated: true }, true],
     [{ isUpdated: false }, false],
     [{}, false],
+    [{ isUpdated: null }, false],
+    [{ isUpdated: 'yes' }, false],
+    [{ isUpdated: 1 }, false],
   ])('terms check answer %j gives %s', async (body, expected) => {
     const { service } = setup({ answers: { isTermsConditionsUpdatedForUserWeb: { status: 200, body } } });
     expect(await service.isTermsConditionsUpdate(1, 'S')).toEqual({ kind: 'success', data: expected });
@@ -188,7 +191,6 @@ describe('loginService: the other session calls', () => {
   it.each<[string, FakeAnswer]>([
     ['a captive portal page', { status: 200, text: '<html><body>Wi-Fi login</body></html>' }],
     ['an empty body', { status: 200 }],
-    ['a flag that is no flag', { status: 200, body: { isUpdated: 'yes' } }],
   ])('terms check answered 200 with %s: a failure, not a member who must accept the terms', async (_name, answer) => {
     const { service } = setup({ answers: { isTermsConditionsUpdatedForUserWeb: answer } });
     expect((await service.isTermsConditionsUpdate(1, 'S')).kind).toBe('error');

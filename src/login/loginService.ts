@@ -94,11 +94,8 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
     async isTermsConditionsUpdate(memberId, sessionCode) {
       const exchanged = await call(memberId, sessionCode, 'isTermsConditionsUpdatedForUserWeb', {});
-      // An absent flag counts as not accepted; a flag of another type is no answer to the question.
-      const isUpdated = (response: ResponseRecord) => {
-        const flag = bodyOf(response).isUpdated;
-        return flag === undefined || flag === null ? false : typeof flag === 'boolean' ? flag : undefined;
-      };
+      // Only a true flag says the current terms are accepted: false, absent or anything else asks for them.
+      const isUpdated = (response: ResponseRecord) => bodyOf(response).isUpdated === true;
       return toOutcome(exchanged, { read: isUpdated, ...statusText });
     },
 
