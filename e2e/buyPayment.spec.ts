@@ -45,16 +45,22 @@ async function visitorAtLoginOptions(shell: ShellPage, page: Page, passenger: Pa
   return purchase;
 }
 
-/** María logged in, her one-way trip searched and her passenger details confirmed: the payment shows. */
-async function memberAtPayment(shell: ShellPage, page: Page) {
+/** María logged in, on the search screen. */
+async function memberAtSearch(shell: ShellPage, page: Page) {
   await page.clock.install({ time: NOW });
   await shell.open('/');
   await new LoginPage(page, shell).logIn();
   await shell.openMenu();
   await page.getByTestId('menu-app.buy').click();
   const buy = new BuyPage(page, shell);
-  const purchase = new PurchasePage(page);
   await expect(buy.screen).toBeVisible();
+  return buy;
+}
+
+/** María logged in, her one-way trip searched and her passenger details confirmed: the payment shows. */
+async function memberAtPayment(shell: ShellPage, page: Page) {
+  const buy = await memberAtSearch(shell, page);
+  const purchase = new PurchasePage(page);
   await searchAndChoose(buy, false);
   await purchase.next();
   await expect(purchase.payment).toBeVisible();
@@ -191,14 +197,8 @@ test('a visitor who registers from the options goes on to the payment once the a
 
 test('a member fills the first passenger from the profile and the vehicle from the saved ones, pays with points', async ({ shell, page }) => {
   const calls = recordApiCalls(page);
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await new LoginPage(page, shell).logIn();
-  await shell.openMenu();
-  await page.getByTestId('menu-app.buy').click();
-  const buy = new BuyPage(page, shell);
+  const buy = await memberAtSearch(shell, page);
   const purchase = new PurchasePage(page);
-  await expect(buy.screen).toBeVisible();
   await buy.chooseVehicle('Motocicleta (>= 50cc)');
   await searchAndChoose(buy, false);
 

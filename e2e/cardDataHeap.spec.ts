@@ -4,6 +4,7 @@ import { MyTicketsPage } from './pages/myTicketsPage';
 import { openBuyScreen } from './pages/buyPage';
 import { PurchasePage } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
+import { visitorOneWayToPayment } from './pages/purchaseSteps';
 
 // A Friday morning (the browser runs in UTC).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
@@ -102,17 +103,7 @@ test.describe.configure({ timeout: 90_000 });
 async function visitorWithCardTyped(shell: ShellPage, page: Page): Promise<PurchasePage> {
   const buy = await openBuyScreen(shell, NOW);
   const purchase = new PurchasePage(page);
-  await buy.roundTrip.click();
-  await buy.search();
-  await buy.closeResidentInfo();
-  await expect(buy.fares).toBeVisible();
-  await buy.chooseFare('outbound', 0, 1);
-  await buy.next();
-  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
-  await purchase.fillContact('600123456', 'ana@example.com');
-  await purchase.next();
-  await purchase.chooseLoginOption('Ahora no');
-  await expect(purchase.payment).toBeVisible();
+  await visitorOneWayToPayment(buy, purchase);
   await purchase.fillCard(CARD.number, CARD.cvc, CARD.month, CARD.year);
   await expect(purchase.cardField('Año de caducidad')).toHaveValue(CARD.year);
   return purchase;

@@ -9,6 +9,7 @@ import { PurchasePage } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
 import { setScenario } from './simulator';
 import { fillStorage, storedText, writeRawText } from './storageHelpers';
+import { visitorOneWayToPayment } from './pages/purchaseSteps';
 
 // A Friday morning (the browser runs in UTC).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
@@ -62,17 +63,7 @@ async function visitorPaysOneWay(shell: ShellPage, page: Page) {
   const buy = new BuyPage(page, shell);
   await expect(buy.screen).toBeVisible();
   const purchase = new PurchasePage(page);
-  await buy.roundTrip.click();
-  await buy.search();
-  await buy.closeResidentInfo();
-  await expect(buy.fares).toBeVisible();
-  await buy.chooseFare('outbound', 0, 1);
-  await buy.next();
-  await purchase.fillPassenger(0, { name: 'Ana', surname1: 'Díaz', nif: '12345678Z', sex: 'Mujer' });
-  await purchase.fillContact('600123456', 'ana@example.com');
-  await purchase.next();
-  await purchase.chooseLoginOption('Ahora no');
-  await expect(purchase.payment).toBeVisible();
+  await visitorOneWayToPayment(buy, purchase);
   await purchase.fillCard('4242424242424242', '987', '11', '2031');
   await purchase.acceptConditions();
   await purchase.issue();

@@ -116,9 +116,7 @@ export async function callService<T = void, F = ErrorOutcome>(
 ): Promise<Success<T> | F | ErrorOutcome> {
   let exchanged: Exchanged;
   try {
-    exchanged = call.headers
-      ? await deps.restClientService.request(call.endpoint, call.body, call.credentials, call.headers)
-      : await deps.restClientService.request(call.endpoint, call.body, call.credentials);
+    exchanged = await deps.restClientService.request(call.endpoint, call.body, call.credentials, call.headers);
   } catch (failure) {
     deps.log.debug(call.service, call.endpoint, 'client failed', String(failure));
     exchanged = NO_ANSWER;
