@@ -98,6 +98,8 @@ const NOTHING_LEFT = { card: { number: false, cvc: false, year: false }, purchas
 // A snapshot takes a second or two; what is let go a moment later (a pending timer, a transition) is let go.
 const settled = { timeout: 20_000, intervals: [500] };
 test.describe.configure({ timeout: 90_000 });
+// The trace recorder copies every input's value into its page snapshots, onto the elements.
+test.use({ trace: 'off' });
 
 /** A visitor's one-way trip for one adult, up to the payment with the card typed in. */
 async function visitorWithCardTyped(shell: ShellPage, page: Page): Promise<PurchasePage> {
@@ -109,11 +111,7 @@ async function visitorWithCardTyped(shell: ShellPage, page: Page): Promise<Purch
   return purchase;
 }
 
-// Not yet met: the toolkit's gestures (the side menu's, on the whole document, and the router
-// outlet's) keep the last pointer event until the next tap, and through its target the closed
-// payment modal's elements (its inputs' values) or the search button's handler and with it the
-// screen's purchase flow. Kept here, not run, until that last tap no longer holds them.
-test.fixme('after a card purchase no card data is left on the heap, nor the search screen', async ({ shell, page }) => {
+test('after a card purchase no card data is left on the heap, nor the search screen', async ({ shell, page }) => {
   const purchase = await visitorWithCardTyped(shell, page);
   // The heap is read right: while the form is shown it holds the card.
   expect((await cardDataLeft(page)).card).toEqual({ number: true, cvc: true, year: true });
@@ -128,7 +126,7 @@ test.fixme('after a card purchase no card data is left on the heap, nor the sear
   await expect.poll(() => cardDataLeft(page), settled).toEqual(NOTHING_LEFT);
 });
 
-test.fixme('after the home button of the payment no card data is left on the heap, nor the search screen', async ({ shell, page }) => {
+test('after the home button of the payment no card data is left on the heap, nor the search screen', async ({ shell, page }) => {
   const purchase = await visitorWithCardTyped(shell, page);
   await purchase.payment.getByTestId('pay-home').click();
   await expect(shell.screen('home')).toBeVisible();
@@ -136,7 +134,7 @@ test.fixme('after the home button of the payment no card data is left on the hea
   await expect.poll(() => cardDataLeft(page), settled).toEqual(NOTHING_LEFT);
 });
 
-test.fixme('after the back button on the payment no card data is left on the heap, nor the search screen', async ({ shell, page }) => {
+test('after the back button on the payment no card data is left on the heap, nor the search screen', async ({ shell, page }) => {
   const purchase = await visitorWithCardTyped(shell, page);
   await shell.pressBackButton();
   await expect(purchase.payment).toHaveCount(0);
@@ -151,9 +149,7 @@ test.fixme('after the back button on the payment no card data is left on the hea
   await expect.poll(() => cardDataLeft(page), settled).toEqual(NOTHING_LEFT);
 });
 
-// Not yet steady: on a busy machine a flow sometimes stays (2 runs in 14), with no tap in the
-// screen to hold it; what holds it then is not traced yet. Kept here, not run, until it is.
-test.fixme('a search screen left twice leaves no purchase flow behind', async ({ shell, page }) => {
+test('a search screen left twice leaves no purchase flow behind', async ({ shell, page }) => {
   await openBuyScreen(shell, NOW);
   expect((await cardDataLeft(page)).purchaseFlows).toBe(1);
   await shell.pressBackButton();

@@ -4,6 +4,7 @@ import { escapeHtml } from '../commons/escapeHtml';
 import type { LocalDate } from '../commons/localDate';
 import type { LanguageCode } from '../i18n/catalogue';
 import type { ToastOptions, ToastStack } from './toastStack';
+import { forgetLastTapWhenViewsLeave } from './lastTap';
 import { keepScreenExposed } from './screenExposure';
 
 export interface AlertOptions {
@@ -120,6 +121,7 @@ export interface UiTexts {
 
 export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, texts: UiTexts): Ui {
   keepScreenExposed();
+  forgetLastTapWhenViewsLeave();
   let loading: HTMLIonLoadingElement | undefined;
   let loadingRequest = 0;
   let delegate: ReturnType<OverlaysModule['createVueDelegate']> | undefined;
