@@ -353,6 +353,60 @@ test('a member paying with points through a restless hand pays once', async ({ s
   expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
 });
 
+/** Taps on the button's place the given times after the purchase answer has reached the page. */
+async function tapAfterPurchaseAnswer(page: Page, button: Locator, afterMs: number[]) {
+  const box = (await button.boundingBox())!;
+  await page.evaluate(
+    ({ x, y, afterMs }) => {
+      const send = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const answer = await send(input, init);
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.endsWith('/buyTicket')) for (const ms of afterMs) setTimeout(() => (document.elementFromPoint(x, y) as HTMLElement | null)?.click(), ms);
+        return answer;
+      };
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, afterMs },
+  );
+}
+
+test.describe('taps 10 ms and 30 ms after the purchase answer has arrived', () => {
+  const cases: [string, (shell: ShellPage, page: Page) => Promise<PurchasePage>][] = [
+    [
+      'a visitor paying by card buys one ticket',
+      async (shell, page) => {
+        const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
+        await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);
+        return purchase;
+      },
+    ],
+    [
+      'a member paying with points pays once',
+      async (shell, page) => {
+        const purchase = await memberAtPayment(shell, page);
+        await purchase.pointsCard.getByText('Saldo de puntos').click();
+        return purchase;
+      },
+    ],
+  ];
+  for (const [name, toPayment] of cases) {
+    test(name, async ({ shell, page, request }) => {
+      const calls = recordApiCalls(page);
+      const purchase = await toPayment(shell, page);
+      await purchase.acceptConditions();
+      await setScenario(request, { endpoint: 'buyTicket', delayMs: 500, times: 3 });
+      await tapAfterPurchaseAnswer(page, purchase.issueButton, [10, 30]);
+      await purchase.issue();
+
+      const tickets = new MyTicketsPage(page, shell);
+      await expect(tickets.detail).toBeVisible();
+      await expect(purchase.payment).toHaveCount(0);
+      expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
+      expect(await sales(request)).toHaveLength(1);
+    });
+  }
+});
+
 /** The sales the simulator made in this test's world. */
 async function sales(request: APIRequestContext): Promise<unknown[]> {
   const response = await request.get(`${SIM_URL}/__sim/purchases.json`);
