@@ -14,7 +14,7 @@ import type { UserDataRepository } from '../userData/userDataRepository';
 
 export interface TripRemindersWiringDeps {
   bus: Pick<EventBus, 'scope'>;
-  ui: Pick<Ui, 'openModal'>;
+  ui: Pick<Ui, 'openModal' | 'toast'>;
   t: Translate;
   log: { debug(scope: string, ...parts: unknown[]): void };
   clock: Clock;
@@ -80,5 +80,8 @@ export function wireTripReminders(deps: TripRemindersWiringDeps): FeatureProvisi
     })
     .catch((failure: unknown) => deps.log.debug('tripReminders', 'not started', String(failure)));
 
-  return provision(tripRemindersAccess, { get });
+  return provision(tripRemindersAccess, {
+    get,
+    tellDenied: () => deps.ui.toast({ message: deps.t('TRIP_REMINDER.DENIED'), kind: 'error' }),
+  });
 }

@@ -16,7 +16,8 @@ export function hasNotifications(): boolean {
   return typeof api === 'function' && typeof (api as { requestPermission?: unknown }).requestPermission === 'function' && globalThis.isSecureContext === true;
 }
 
-const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+// Wrapped: the plugin is a proxy that answers every name, `then` too, so it must not resolve a promise itself.
+const plugin = () => import('@capacitor/local-notifications').then((m) => ({ api: m.LocalNotifications }));
 
 const asState = (display: string): PermissionState => (display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt');
 
@@ -31,12 +32,12 @@ export function createLocalNotifications(log: { debug(scope: string, ...parts: u
       if (!hasNotifications()) return 'denied';
       // In a browser read from the API itself: the web plugin's check constructs a notification.
       if (!native) return asState(String((globalThis as unknown as { Notification: { permission: string } }).Notification.permission));
-      return asState((await (await plugin()).checkPermissions()).display);
+      return asState((await (await plugin()).api.checkPermissions()).display);
     },
     async requestPermission() {
       if (!hasNotifications()) return 'denied';
       try {
-        return asState((await (await plugin()).requestPermissions()).display);
+        return asState((await (await plugin()).api.requestPermissions()).display);
       } catch (failure) {
         // A browser whose Notification API cannot show one from a page (the plugin says unavailable).
         log.debug('localNotifications', 'permission not asked', String(failure));
@@ -44,11 +45,11 @@ export function createLocalNotifications(log: { debug(scope: string, ...parts: u
       }
     },
     async pending() {
-      const { notifications } = await (await plugin()).getPending();
+      const { notifications } = await (await plugin()).api.getPending();
       return notifications.map((notification) => ({ id: notification.id, extra: notification.extra as unknown }));
     },
     async schedule(reminders) {
-      await (await plugin()).schedule({
+      await (await plugin()).api.schedule({
         notifications: reminders.map((reminder) => ({
           id: reminder.id,
           title: reminder.title,
@@ -61,10 +62,10 @@ export function createLocalNotifications(log: { debug(scope: string, ...parts: u
       });
     },
     async cancel(ids) {
-      await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+      await (await plugin()).api.cancel({ notifications: ids.map((id) => ({ id })) });
     },
     async onTap(handler) {
-      await (await plugin()).addListener('localNotificationActionPerformed', (action) => handler(action.notification.extra as unknown));
+      await (await plugin()).api.addListener('localNotificationActionPerformed', (action) => handler(action.notification.extra as unknown));
     },
   };
 }

@@ -111,6 +111,12 @@ export function planReminders(tickets: readonly Ticket[], deps: PlanDeps): Plann
 
 const signature = (at: number, title: string, body: string): string => `${at}|${title}|${body}`;
 
+/** Whether some leg of the ticket leaves more than the lead from now: something to remind of. */
+export function hasLegToRemind(ticket: Ticket, now: number): boolean {
+  const legs = Array.isArray(ticket.routeSegments) ? ticket.routeSegments : [];
+  return legs.some((leg) => typeof leg?.departureTime === 'number' && Number.isFinite(leg.departureTime) && canaryInstant(leg.departureTime) - REMINDER_LEAD_MS > now);
+}
+
 export function isReminderExtra(extra: unknown): extra is ReminderExtra {
   return typeof extra === 'object' && extra !== null && (extra as ReminderExtra).kind === REMINDER_KIND && typeof (extra as ReminderExtra).ticket === 'string';
 }

@@ -121,6 +121,11 @@ describe('trip reminders', () => {
     expect(reminders.ticketOfTap({ id: 3 })).toBeUndefined();
   });
 
+  it('offers a switch only on a ticket with a leg still more than 2 h ahead', () => {
+    const { reminders } = phone();
+    expect([outbound, past, ticket('SOON', Date.UTC(2027, 0, 1, 13, 59))].map((t) => reminders.canRemind(t))).toEqual([true, false, false]);
+  });
+
   it('reads odd stored settings as all off', () => {
     expect(readSettings('yes')).toEqual({ byDefault: false, tickets: {} });
     expect(readSettings({ byDefault: 'true', tickets: { 'L:A': true, 'L:B': 1 } })).toEqual({ byDefault: false, tickets: { 'L:A': true } });

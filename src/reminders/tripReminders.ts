@@ -1,7 +1,7 @@
 import type { Clock } from '../commons/clock';
 import type { Translate } from '../i18n/catalogue';
 import type { Ticket } from '../userData/userDataRecords';
-import { applyReminders, isReminderExtra, planReminders, ticketKey, type NotificationsPort } from './reminderSchedule';
+import { applyReminders, hasLegToRemind, isReminderExtra, planReminders, ticketKey, type NotificationsPort } from './reminderSchedule';
 import type { ReminderSettingsRepository } from './reminderSettingsRepository';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -38,7 +38,7 @@ export interface TripReminders {
   available(): boolean;
   byDefault(): boolean;
   isOn(ticket: Ticket): boolean;
-  /** Whether the ticket can have a reminder at all (it has a key). */
+  /** Whether the ticket can have a reminder now: a leg still more than 2 h ahead. */
   canRemind(ticket: Ticket): boolean;
   setOn(ticket: Ticket, on: boolean): Promise<SwitchOutcome>;
   setDefault(on: boolean): Promise<SwitchOutcome>;
@@ -105,7 +105,7 @@ export function createTripReminders(deps: TripRemindersDeps): TripReminders {
   return {
     available: () => port.available(),
     byDefault: () => settings.get().byDefault,
-    canRemind: (ticket) => ticketKey(ticket) !== undefined,
+    canRemind: (ticket) => ticketKey(ticket) !== undefined && hasLegToRemind(ticket, deps.clock.now()),
     isOn(ticket) {
       const key = ticketKey(ticket);
       return key !== undefined && isOnKey(key);

@@ -7,6 +7,8 @@ import type { TripReminders } from './tripReminders';
  */
 export interface TripRemindersAccess {
   get(): Promise<TripReminders>;
+  /** Tells the traveller that notifications are not allowed, after a switch was turned on. */
+  tellDenied(): void;
 }
 
 export const tripRemindersAccess = defineFeatureKey<TripRemindersAccess>('tripReminders');
