@@ -46,7 +46,7 @@ const later = bought('GOM777', [['LCR', 'SSG', at(13, 9, 0, 2)], ['SSG', 'LCR', 
 test.describe('a visitor’s next trip', () => {
   test.use({ storedBeforeStart: { ticketsWithoutLogin: [gone, later, soon] } });
 
-  test('shows the soonest sailing with its time left; a tap opens its detail; it moves on as trips leave', async ({ shell, page }) => {
+  test('shows the soonest sailing with its time left; a tap opens its detail; it moves on as trips leave', async ({ shell, page }, info) => {
     await page.clock.install({ time: NOW });
     const next = new NextTripCard(page);
     await shell.open('/');
@@ -54,6 +54,8 @@ test.describe('a visitor’s next trip', () => {
     await expect(next.part('when')).toHaveText('vie. 08 ene. 2027 07:00h');
     await expect(next.part('left')).toHaveText('en 2 h 15 min');
     await expect(next.part('code')).toHaveText('Localizador: AGA815');
+    await expect(page.getByTestId('home-slide').first().locator('img')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('home-next-trip.png'), scale: 'css', animations: 'disabled' });
 
     await next.card.click();
     const tickets = new MyTicketsPage(page, shell);
@@ -125,11 +127,13 @@ test('a member’s next trip comes with the login and goes with the logout', asy
 test.describe('in dark mode', () => {
   test.use({ colorScheme: 'dark', storedBeforeStart: { ticketsWithoutLogin: [soon] } });
 
-  test('the card is clear of accessibility faults', async ({ shell, page }) => {
+  test('the card is clear of accessibility faults', async ({ shell, page }, info) => {
     await page.clock.install({ time: NOW });
     const next = new NextTripCard(page);
     await shell.open('/');
     await expect(next.part('left')).toHaveText('en 2 h 15 min');
     await expectNoSeriousAxeFaults(page, 'inicio oscuro con el próximo viaje');
+    await expect(page.getByTestId('home-slide').first().locator('img')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('dark-home-next-trip.png'), scale: 'css', animations: 'disabled' });
   });
 });
