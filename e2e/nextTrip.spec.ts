@@ -1,9 +1,12 @@
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, test } from './fixtures';
+import { BuyPage } from './pages/buyPage';
 import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { NextTripCard } from './pages/nextTripCard';
 import { PreferencesPage } from './pages/preferencesPage';
+import { PurchasePage } from './pages/purchasePage';
+import { visitorOneWayToPayment } from './pages/purchaseSteps';
 
 // The islands' zone, in January on UTC: the stored local times below are the islands' clock.
 test.use({ timezoneId: 'Atlantic/Canary' });
@@ -136,4 +139,26 @@ test.describe('in dark mode', () => {
     await expect(page.getByTestId('home-slide').first().locator('img')).toBeVisible();
     await page.screenshot({ path: info.outputPath('dark-home-next-trip.png'), scale: 'css', animations: 'disabled' });
   });
+});
+
+test('a ticket just bought without login is the next trip once home shows again', async ({ shell, page }) => {
+  await shell.startWithReferenceData(Date.parse('2027-03-12T08:30:00Z'));
+  const next = new NextTripCard(page);
+  await next.afterFirstScreen();
+  await expect(next.card).toHaveCount(0);
+
+  await shell.openFromMenu('app.buy');
+  const buy = new BuyPage(page, shell);
+  await expect(buy.screen).toBeVisible();
+  const purchase = new PurchasePage(page);
+  await visitorOneWayToPayment(buy, purchase);
+  await purchase.fillCard('4242424242424242', '987', '11', '2031');
+  await purchase.acceptConditions();
+  await purchase.issue();
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail).toBeVisible();
+  const localizer = (await tickets.detailPart('localizer').textContent())!.replace('Localizador: ', '');
+  await tickets.closeDetail();
+  await page.getByTestId('back-home').click();
+  await expect(next.part('code')).toHaveText(`Localizador: ${localizer}`);
 });
