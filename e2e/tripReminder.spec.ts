@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { NextTripCard } from './pages/nextTripCard';
 import { PreferencesPage } from './pages/preferencesPage';
@@ -152,4 +153,42 @@ test.describe('the reminder switch', () => {
     await expect(preferences.entry('language')).toBeVisible();
     await expect(shell.screen('preferences').getByTestId('preferences-reminder')).toHaveCount(0);
   });
+});
+
+test('a logout removes the member’s reminders', async ({ shell, page }) => {
+  await fakeNotificationApi(page, 'granted');
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  const preferences = new PreferencesPage(page, shell);
+  await preferences.openFromMenu();
+  const toggle = shell.screen('preferences').getByTestId('preferences-reminder-switch');
+  await toggle.click();
+  await expect(toggle).toHaveJSProperty('checked', true);
+
+  await preferences.logoutButton.click();
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await expect(shell.alert()).toContainText('Se ha cerrado la sesión correctamente.');
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await expect(shell.screen('home')).toBeVisible();
+
+  // María's 07:00 and 08:30 sailings would have been due at 05:00 and 06:30.
+  await page.clock.fastForward('02:00:00');
+  expect((await recorded(page)).shown).toEqual([]);
+  // The default stays the phone's.
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tripReminders'))) ?? 'null')).toEqual({ byDefault: true, tickets: {} });
+});
+
+test('while logged in, the member’s reminders come', async ({ shell, page }) => {
+  await fakeNotificationApi(page, 'granted');
+  await page.clock.install({ time: NOW });
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  const preferences = new PreferencesPage(page, shell);
+  await preferences.openFromMenu();
+  const toggle = shell.screen('preferences').getByTestId('preferences-reminder-switch');
+  await toggle.click();
+  await expect(toggle).toHaveJSProperty('checked', true);
+  await page.clock.fastForward('00:16:00');
+  await expect.poll(async () => (await recorded(page)).shown.map((n) => n.title)).toEqual(['Su barco sale a las 07:00h']);
 });
