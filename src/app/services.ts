@@ -2,7 +2,7 @@ import { config } from './config';
 import { catalogue } from '../i18n';
 import { createEventBus } from '../commons/eventBus';
 import { createLocalStorageService } from '../commons/localStorageService';
-import { fullStoreRanking, keptWhenCleared } from '../commons/storageKeys';
+import { fullStoreRanking, keptWhenCleared, storageKeys } from '../commons/storageKeys';
 import { createDateUtils } from '../commons/dateUtils';
 import { createRestClientService } from '../commons/restClientService';
 import { createNavigationUtils, type ScreenNavigator } from '../commons/navigationUtils';
@@ -63,6 +63,7 @@ import { accountModalLoaders } from '../menu/accountModalLoaders';
 import { createLazySanitizer } from '../menu/lazySanitizer';
 import type { MyTicketsFeatureDeps } from '../myTickets/myTicketsFeature';
 import { buyFeature, createBuyFeature } from '../buy/buyFeature';
+import { wireTripReminders } from './tripRemindersWiring';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -311,6 +312,20 @@ export function createServices(ports: PlatformPorts) {
       log,
     }),
     provision(buyFeature, buy),
+    wireTripReminders({
+      bus,
+      ui,
+      t,
+      log,
+      clock,
+      localStorageService,
+      loginRepository,
+      userDataRepository,
+      appDataRepository,
+      formatHours: displayFormat.formatHours,
+      ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
+      settingsKey: storageKeys.tripRemindersKey,
+    }),
   ];
 
   return {

@@ -16,6 +16,8 @@ export const storageKeys = {
    */
   ticketsWithoutLoginUnreadableKey: 'ticketsWithoutLoginUnreadable',
   languageKey: 'language',
+  /** The reminder switches before a sailing: the default, and each ticket's own where it was moved. */
+  tripRemindersKey: 'tripReminders',
   userDataKey: 'userData',
   lastUpdatedUserDataKey: 'lastUpdatedUserData',
   credentialsKey: 'credentials',
@@ -33,11 +35,14 @@ export const storageKeys = {
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
 
 /**
- * Kept when the store is cleared (logout, a rejected session): the reference data, and the
- * tickets bought on this phone without login, which belong to the phone, not to the member.
+ * Kept when the store is cleared (logout, a rejected session): the reference data, the reminder
+ * switches, and the tickets bought on this phone without login, which belong to the phone, not
+ * to the member.
  */
 export const keptWhenCleared: readonly StorageKey[] = [
   storageKeys.appDataKey,
+  // The default is the phone's; a logged-out member's switches go with their tickets at the next sync.
+  storageKeys.tripRemindersKey,
   storageKeys.ticketsWithoutLoginKey,
   storageKeys.ticketsWithoutLoginUnreadableKey,
 ];

@@ -15,6 +15,20 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
     TRIP_ORDER: {
       RETURN_BEFORE_ARRIVAL: 'La vuelta sale antes de que llegue la ida. Elija una salida de vuelta posterior a la llegada.',
     },
+    NEXT_TRIP: {
+      TITLE: 'Próximo viaje',
+      IN_HOURS_MINUTES: 'en {{hours}} h {{minutes}} min',
+      IN_HOURS: 'en {{hours}} h',
+      IN_MINUTES: 'en {{minutes}} min',
+    },
+    TRIP_REMINDER: {
+      SWITCH: 'Recordarme 2 h antes',
+      DEFAULT_NOTE: 'En todos los billetes; puede desactivarlo en cada billete.',
+      TITLE: 'Su barco sale a las {{time}}',
+      BODY: '{{from}} – {{to}}. Localizador: {{code}}',
+      BODY_NO_CODE: '{{from}} – {{to}}',
+      DENIED: 'Las notificaciones de la aplicación están desactivadas. Actívelas en los ajustes del teléfono o del navegador para recibir el recordatorio.',
+    },
     PURCHASE_ATTEMPT: {
       PROCESSING: 'Procesando el pago…',
       UNCONFIRMED_TITLE: 'Compra sin confirmar',
@@ -31,6 +45,20 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
     },
     TRIP_ORDER: {
       RETURN_BEFORE_ARRIVAL: 'The return leaves before the outbound trip arrives. Please choose a return departure after the arrival.',
+    },
+    NEXT_TRIP: {
+      TITLE: 'Next trip',
+      IN_HOURS_MINUTES: 'in {{hours}} h {{minutes}} min',
+      IN_HOURS: 'in {{hours}} h',
+      IN_MINUTES: 'in {{minutes}} min',
+    },
+    TRIP_REMINDER: {
+      SWITCH: 'Remind me 2 h before',
+      DEFAULT_NOTE: 'On every ticket; you can turn it off on each ticket.',
+      TITLE: 'Your ferry leaves at {{time}}',
+      BODY: '{{from}} – {{to}}. Booking code: {{code}}',
+      BODY_NO_CODE: '{{from}} – {{to}}',
+      DENIED: "The app's notifications are turned off. Turn them on in the phone's or the browser's settings to get the reminder.",
     },
     PURCHASE_ATTEMPT: {
       PROCESSING: 'Processing the payment…',

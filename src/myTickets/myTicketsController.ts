@@ -6,6 +6,7 @@ import type { LoginRepository } from '../login/loginRepository';
 import type { Ticket } from '../userData/userDataRecords';
 import type { UserDataRepository } from '../userData/userDataRepository';
 import type { TicketsWithoutLoginRepository } from './ticketsWithoutLoginRepository';
+import { shownTickets } from './shownTickets';
 
 /** The ticket the detail modal shows; owned by the screen that opens it. */
 export interface MyTicketsData {
@@ -31,9 +32,7 @@ export function createMyTicketsController(deps: MyTicketsControllerDeps) {
   /** The member's list while logged in, else the tickets bought here without login; never both. */
   function loadMyTickets(): void {
     harbours.value = deps.appDataRepository.getHarbours();
-    tickets.value = deps.loginRepository.isLogged()
-      ? deps.userDataRepository.listTickets()
-      : deps.ticketsWithoutLoginRepository.getTicketsWithoutLogin();
+    tickets.value = shownTickets(deps);
     deps.log.debug('myTicketsController', 'tickets loaded', tickets.value.length);
   }
 
