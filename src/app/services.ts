@@ -102,7 +102,7 @@ export function createServices(ports: PlatformPorts) {
   const restClientService = createRestClientService({
     serverUrl: config.serverUrl,
     timeoutMs: config.timeoutEndpointRest,
-    currentLanguage: () => catalogue.currentLanguage(),
+    currentLanguage: () => catalogue.requestLanguage(),
     bus,
     fetchFn: ports.fetchFn,
     log,
@@ -115,7 +115,7 @@ export function createServices(ports: PlatformPorts) {
   const deviceInfo = ports.deviceInfo ?? createDeviceInfo();
   const { versionNumber } = config;
 
-  const appDataRepository = createAppDataRepository({ localStorageService, currentLanguage: catalogue.currentLanguage });
+  const appDataRepository = createAppDataRepository({ localStorageService, currentLanguage: catalogue.currentLanguage, requestLanguage: catalogue.requestLanguage });
   const appDataService = createAppDataService({ restClientService, t, log });
   const appDataManager = createAppDataManager({ appDataService, appDataRepository, bus, log });
 
