@@ -202,7 +202,7 @@ export function createServices(ports: PlatformPorts) {
     accountModalLoaders,
     // Loaded once the first screen is up: no server error can be shown before that.
     sanitizeHtml: createLazySanitizer({ load: afterStart(() => import('../commons/sanitizeHtml')), log }).sanitize,
-    openInAppBrowser: (url) => openInAppBrowser(url),
+    openInAppBrowser,
     readAppVersion: () => appVersion(__APP_VERSION__),
     contactTelephone: config.contactTelephone,
     legalNoticeUrl: config.legalNoticeUrl,
