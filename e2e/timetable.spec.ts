@@ -160,6 +160,37 @@ test('the timetable screen, its date picker and the result have no serious acces
   await expectNoSeriousAxeFaults(page, 'timetable result');
 });
 
+test('the date picker speaks the app\'s language: its month buttons and today\'s day in Spanish', async ({ shell, page }) => {
+  const calendar = await timetableScreen(shell, page);
+  await calendar.screen.getByTestId('calendar-date-field').click();
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mes siguiente' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mes anterior' })).toHaveCount(1);
+  await expect(picker.getByRole('button', { name: /month|year picker|^Today/ })).toHaveCount(0);
+  await expect(picker.getByRole('button', { name: /^Hoy, miércoles, 10 de marzo/ })).toBeVisible();
+  await expect(picker).toContainText('marzo de 2027');
+  // After a month change the labels are still Spanish.
+  await picker.getByRole('button', { name: 'Mes siguiente' }).click();
+  await expect(picker).toContainText('abril de 2027');
+  await expect(picker.getByRole('button', { name: /month/ })).toHaveCount(0);
+});
+
+test.describe('with English stored, opened straight on the timetable', () => {
+  test.use({ storedBeforeStart: { language: 'en' } });
+
+  test('the date picker is English', async ({ shell, page }) => {
+    await page.clock.install({ time: SEARCHED });
+    await shell.open('/app/calendar');
+    const calendar = new CalendarPage(page, shell);
+    await expect(shell.title).toHaveText('Schedules');
+    await calendar.screen.getByTestId('calendar-date-field').click();
+    const picker = page.getByTestId('date-picker');
+    await expect(picker.getByRole('button', { name: 'Next month' })).toBeVisible();
+    await expect(picker).toContainText('March 2027');
+  });
+});
+
 test('opened directly on a first start, the harbour lists fill in when the reference data arrives', async ({ shell, page }) => {
   await shell.open('/app/calendar');
   const calendar = new CalendarPage(page, shell);
