@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
-import { test, expect } from './fixtures';
+import { test, expect, SIM_URL } from './fixtures';
 import { CalendarPage } from './pages/calendarPage';
 import type { ShellPage } from './pages/shellPage';
-import { recordApiCalls, setScenario } from './simulator';
+import { API_PATH, recordApiCalls, setScenario } from './simulator';
 
 // The browser's clock starts on a Wednesday morning: its week runs from Monday 8 to Sunday 14 March
 // (the browser runs in UTC, like this file).
@@ -189,6 +189,17 @@ test.describe('with English stored, opened straight on the timetable', () => {
     await expect(picker.getByRole('button', { name: 'Next month' })).toBeVisible();
     await expect(picker).toContainText('March 2027');
   });
+});
+
+test('reference data that comes with Spanish only is kept, and the timetable has its harbours', async ({ shell, page, request }) => {
+  const whole = (await (await request.post(`${SIM_URL}${API_PATH}showAppDataV2`, { data: { hash: '', language: 'ES' } })).json()) as { appData: { es: unknown } };
+  await setScenario(request, { endpoint: 'showAppDataV2', body: { appData: { es: whole.appData.es } } });
+  await shell.startWithReferenceData(SEARCHED);
+  expect(Object.keys((await page.evaluate(() => JSON.parse(localStorage.getItem('appData') ?? '{}'))) as object)).toEqual(['es']);
+  await shell.openFromMenu('app.calendar');
+  const calendar = new CalendarPage(page, shell);
+  await expect(calendar.select('origin')).toHaveJSProperty('value', 'AGA');
+  await expect(calendar.select('destination')).toHaveJSProperty('value', 'TCI');
 });
 
 test('opened directly on a first start, the harbour lists fill in when the reference data arrives', async ({ shell, page }) => {
