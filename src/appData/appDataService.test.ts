@@ -43,10 +43,14 @@ describe('appDataService', () => {
   it.each([
     ['only es', { es: { hash: 'n' } }],
     ['only en', { en: { hash: 'n' } }],
-    ['es and a language that is no record', { es: { hash: 'n' }, en: 0 }],
   ])('reference data with %s is given as it came, to be stored whole', async (_case, record) => {
     const { service } = setup({ showAppDataV2: ok({ appData: record }) });
     expect(await service.getAppData('')).toEqual({ kind: 'success', data: record });
+  });
+
+  it('gives a language that is no record as missing, so no lookup reads it', async () => {
+    const { service } = setup({ showAppDataV2: ok({ appData: { es: false, en: { hash: 'n' }, fr: {} } }) });
+    expect(await service.getAppData('')).toEqual({ kind: 'success', data: { en: { hash: 'n' } } });
   });
 
   it.each([

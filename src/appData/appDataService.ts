@@ -22,11 +22,14 @@ export interface AppDataServiceDeps {
 }
 
 /**
- * The reference data is stored as it comes, all languages at once: a language it lacks reads
- * as the defaults until a refresh brings it. An answer with no language at all is no record.
+ * The reference data is stored as it comes, all languages at once: a language it lacks (or
+ * gives as no record) reads as the defaults until a refresh brings it. An answer with no
+ * language at all is no record.
  */
 function readAppData(record: Record<string, unknown>): AppDataByLanguage | undefined {
-  return LANGUAGE_CODES.some((code) => isRecord(record[code])) ? (record as AppDataByLanguage) : undefined;
+  const languages = LANGUAGE_CODES.filter((code) => isRecord(record[code]));
+  if (languages.length === 0) return undefined;
+  return Object.fromEntries(languages.map((code) => [code, record[code]])) as AppDataByLanguage;
 }
 
 /** A record without its list is stored with an empty one, so its hash is sent on the next refresh. */
