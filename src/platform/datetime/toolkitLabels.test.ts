@@ -28,7 +28,7 @@ describe('the date picker\'s own labels', () => {
     const { host, next, toggle, days } = picker();
     await relabelPicker(host, spanish);
     expect([next.getAttribute('aria-label'), toggle.getAttribute('aria-label')]).toEqual(['Mes siguiente', 'Mostrar el selector de año']);
-    expect([...days].map((day) => day.getAttribute('aria-label'))).toEqual(['Hoy, viernes, 1 de enero', 'sábado, 2 de enero']);
+    expect(Array.from(days, (day) => day.getAttribute('aria-label'))).toEqual(['Hoy, viernes, 1 de enero', 'sábado, 2 de enero']);
   });
 
   it('follow a label the toolkit draws again, until stopped', async () => {
