@@ -1,4 +1,4 @@
-import { expectNoSeriousAxeFaults } from './axe';
+import { axePageLanguage, expectNoSeriousAxeFaults } from './axe';
 import { test, expect } from './fixtures';
 import { AboutPage } from './pages/aboutPage';
 import { AccountModalsPage } from './pages/accountModalsPage';
@@ -12,6 +12,7 @@ test('without a session: home, announcement, menu, login, About and passenger in
   await shell.open('/');
   await expect(home.slides).toHaveCount(3);
   await expectNoSeriousAxeFaults(page, 'inicio');
+  expect(await axePageLanguage(page)).toBe('es');
 
   await home.openActiveAnnouncement();
   await expect(home.announcementText).not.toBeEmpty();
@@ -42,6 +43,35 @@ test('without a session: home, announcement, menu, login, About and passenger in
   await info.entry('Embarque con vehículo').click();
   await expect(info.popup).toBeVisible();
   await expectNoSeriousAxeFaults(page, 'texto de información al pasajero');
+});
+
+test.describe('in the English interface', () => {
+  test.use({ storedBeforeStart: { language: 'en' } });
+
+  test('axe reads the page as English: home, menu, login and About', async ({ shell, page }) => {
+    await shell.open('/');
+    await expect(page.getByTestId('home-buy')).toHaveText('Buy Tickets');
+    await expectNoSeriousAxeFaults(page, 'home');
+    expect(await axePageLanguage(page)).toBe('en');
+
+    await shell.openMenu();
+    await expectNoSeriousAxeFaults(page, 'side menu');
+    await shell.pressBackButton();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+    const account = new AccountModalsPage(page);
+    await account.openFromNavBar();
+    await expectNoSeriousAxeFaults(page, 'login modal');
+    expect(await axePageLanguage(page)).toBe('en');
+    await account.loginModal.getByTestId('login-back').click();
+    await expect(account.loginModal).toHaveCount(0);
+
+    const about = new AboutPage(page, shell);
+    await about.openFromMenu();
+    await expect(shell.title).toHaveText('About');
+    await expectNoSeriousAxeFaults(page, 'About');
+    expect(await axePageLanguage(page)).toBe('en');
+  });
 });
 
 test('with a session: menu, messages and the DARO card', async ({ shell, page }) => {

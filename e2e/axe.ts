@@ -16,3 +16,11 @@ export async function expectNoSeriousAxeFaults(page: Page, what: string) {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(faults, `accessibility faults on ${what}`).toEqual([]);
 }
+
+/** The page language axe checks the page against: the `lang` of the root element it reads. */
+export async function axePageLanguage(page: Page): Promise<string | undefined> {
+  const results = await new AxeBuilder({ page }).withRules(['html-has-lang', 'html-lang-valid']).analyze();
+  expect(results.violations.map((v) => v.id), 'page language faults').toEqual([]);
+  const root = results.passes.find((rule) => rule.id === 'html-lang-valid')?.nodes[0];
+  return /\blang="([^"]*)"/.exec(root?.html ?? '')?.[1];
+}

@@ -1,5 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { LoginPage } from './pages/loginPage';
+import { MyTicketsPage } from './pages/myTicketsPage';
+import { setScenario } from './simulator';
 
 const API = '/ondavelaapp-middleware/rest/public/';
 
@@ -52,6 +55,53 @@ test.describe('with English stored', () => {
     await expect.poll(() => calls.find((c) => c.endpoint === 'showAppDataV2')?.body.language).toBe('ES');
     await expect(page.getByTestId('home-buy')).toHaveText('Buy Tickets');
   });
+});
+
+const ENGLISH_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}$/;
+
+test('with English stored and its texts slow to load, the start-up answers are handled in English', async ({ shell, page, request }) => {
+  // A member whose tickets the next start downloads again in full.
+  await shell.open('/');
+  await new LoginPage(page, shell).logIn();
+  await page.evaluate(() => {
+    const userData = JSON.parse(localStorage.getItem('userData') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('userData', JSON.stringify({ ...userData, hash: 'outdated' }));
+    localStorage.setItem('language', JSON.stringify('en'));
+  });
+  await setScenario(request, { endpoint: 'showAppDataV2', status: 410 });
+  await setScenario(request, { endpoint: 'showPassengerInformation', status: 410 });
+
+  // The English texts arrive only once the member data has been answered, or after a while
+  // when no request goes out before them.
+  const calls = recordCalls(page);
+  const userDataAnswered = () => calls.some((c) => c.endpoint === 'showUserData' && c.status !== undefined);
+  await page.route(/\/assets\/en-[^/]*\.js$/, async (route) => {
+    await expect.poll(userDataAnswered, { timeout: 2_000 }).toBe(true).catch(() => undefined);
+    await route.continue();
+  });
+  await page.reload();
+
+  await expect(page.getByTestId('home-buy')).toHaveText('Buy Tickets');
+  await expect.poll(() => calls.filter((c) => c.status === 410).length).toBe(2);
+  await expect.poll(userDataAnswered).toBe(true);
+  // The requests still carry the language in use before the stored one.
+  expect(calls.find((c) => c.endpoint === 'showUserData')?.body.language).toBe('ES');
+
+  const outdated = shell.alert().filter({ hasText: 'Outdated version' });
+  await expect(outdated).toHaveCount(2);
+  await expect(shell.alert().filter({ hasText: 'Versión desactualizada' })).toHaveCount(0);
+  await expect(outdated.first()).toContainText('This is an old Ondavela App version. You have to update the application.');
+  for (let open = 2; open > 0; open--) {
+    await outdated.last().getByRole('button', { name: 'OK' }).click();
+    await expect(outdated).toHaveCount(open - 1);
+  }
+
+  const tickets = (await stored(page, 'userData')) as { tickets: { outboundDateFormated?: string }[] };
+  expect(tickets.tickets.length).toBeGreaterThan(0);
+  for (const ticket of tickets.tickets) expect(ticket.outboundDateFormated).toMatch(ENGLISH_DATE);
+  const myTickets = new MyTicketsPage(page, shell);
+  await myTickets.openFromMenu();
+  await expect(myTickets.cards.first()).toContainText(/(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}/);
 });
 
 test('a start without the booking server shows no alert and keeps the home screen', async ({ shell, page }) => {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
-import { test, expect } from './fixtures';
+import { test, expect, SIM_URL } from './fixtures';
 import { CalendarPage } from './pages/calendarPage';
 import type { ShellPage } from './pages/shellPage';
-import { recordApiCalls, setScenario } from './simulator';
+import { API_PATH, recordApiCalls, setScenario } from './simulator';
 
 // The browser's clock starts on a Wednesday morning: its week runs from Monday 8 to Sunday 14 March
 // (the browser runs in UTC, like this file).
@@ -158,6 +158,48 @@ test('the timetable screen, its date picker and the result have no serious acces
   await calendar.search();
   await expect(calendar.grid('inbound')).toBeVisible();
   await expectNoSeriousAxeFaults(page, 'timetable result');
+});
+
+test('the date picker speaks the app\'s language: its month buttons and today\'s day in Spanish', async ({ shell, page }) => {
+  const calendar = await timetableScreen(shell, page);
+  await calendar.screen.getByTestId('calendar-date-field').click();
+  const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mes siguiente' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Mes anterior' })).toHaveCount(1);
+  await expect(picker.getByRole('button', { name: /month|year picker|^Today/ })).toHaveCount(0);
+  await expect(picker.getByRole('button', { name: /^Hoy, miércoles, 10 de marzo/ })).toBeVisible();
+  await expect(picker).toContainText('marzo de 2027');
+  // After a month change the labels are still Spanish.
+  await picker.getByRole('button', { name: 'Mes siguiente' }).click();
+  await expect(picker).toContainText('abril de 2027');
+  await expect(picker.getByRole('button', { name: /month/ })).toHaveCount(0);
+});
+
+test.describe('with English stored, opened straight on the timetable', () => {
+  test.use({ storedBeforeStart: { language: 'en' } });
+
+  test('the date picker is English', async ({ shell, page }) => {
+    await page.clock.install({ time: SEARCHED });
+    await shell.open('/app/calendar');
+    const calendar = new CalendarPage(page, shell);
+    await expect(shell.title).toHaveText('Schedules');
+    await calendar.screen.getByTestId('calendar-date-field').click();
+    const picker = page.getByTestId('date-picker');
+    await expect(picker.getByRole('button', { name: 'Next month' })).toBeVisible();
+    await expect(picker).toContainText('March 2027');
+  });
+});
+
+test('reference data that comes with Spanish only is kept, and the timetable has its harbours', async ({ shell, page, request }) => {
+  const whole = (await (await request.post(`${SIM_URL}${API_PATH}showAppDataV2`, { data: { hash: '', language: 'ES' } })).json()) as { appData: { es: unknown } };
+  await setScenario(request, { endpoint: 'showAppDataV2', body: { appData: { es: whole.appData.es } } });
+  await shell.startWithReferenceData(SEARCHED);
+  expect(Object.keys((await page.evaluate(() => JSON.parse(localStorage.getItem('appData') ?? '{}'))) as object)).toEqual(['es']);
+  await shell.openFromMenu('app.calendar');
+  const calendar = new CalendarPage(page, shell);
+  await expect(calendar.select('origin')).toHaveJSProperty('value', 'AGA');
+  await expect(calendar.select('destination')).toHaveJSProperty('value', 'TCI');
 });
 
 test('opened directly on a first start, the harbour lists fill in when the reference data arrives', async ({ shell, page }) => {

@@ -27,6 +27,7 @@ import { exitApp, preparePlatform } from './platform/device';
 import { listenToAppState } from './platform/appState';
 import { listenToBackButton } from './platform/backButton';
 import { afterFirstScreen } from './platform/firstScreen';
+import { pickerLabels } from './platform/datetime/toolkitLabels';
 
 async function start() {
   setDebugLogging(config.debugLogging);
@@ -43,7 +44,7 @@ async function start() {
       if (!created.context) throw new Error('the app is not created yet');
       return created.context;
     },
-    { ok: () => services.t('OK'), cancel: () => services.t('CANCEL') },
+    { ok: () => services.t('OK'), cancel: () => services.t('CANCEL'), pickerLabel: (label) => pickerLabels(services.t)(label) },
   );
   const services = createServices({
     storageBackend,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLifecycle, type LifecycleSteps } from './lifecycle';
-import type { LanguageCode } from '../i18n/catalogue';
+import { createCatalogue, type CatalogueTexts, type LanguageCode } from '../i18n/catalogue';
+import { deferred } from '../testing/fakeRestClient';
 
 function recorder(stored?: LanguageCode, failing?: string) {
   const calls: string[] = [];
@@ -21,13 +22,14 @@ function recorder(stored?: LanguageCode, failing?: string) {
     catalogue: {
       useLanguage: async (code) => void calls.push(`useLanguage ${code}`),
       setDateLocale: (code) => void calls.push(`dateLocale ${code}`),
+      holdRequestLanguage: () => (calls.push('hold request language'), () => void calls.push('release request language')),
     },
     log: { debug: () => undefined },
   };
   return { calls, lifecycle: createLifecycle(steps) };
 }
 
-const READY_ORDER = [
+const STEPS = [
   'push.init',
   'announcements.updateIfRequired',
   'userData.sync',
@@ -35,14 +37,39 @@ const READY_ORDER = [
   'login.checkTemporallyAppSession',
   'login.checkTermConditionsVersion',
   'userData.forceSyncIfRequired',
-  'language.get',
 ];
+const READY_ORDER = ['hold request language', 'language.get', ...STEPS, 'release request language'];
 
 describe('lifecycle', () => {
-  it('device ready runs its steps in order and applies the stored language last', async () => {
+  it('device ready puts the stored language into use before its steps, and lets requests carry it only after the last', async () => {
     const { calls, lifecycle } = recorder('en');
     await lifecycle.deviceReady();
-    expect(calls).toEqual([...READY_ORDER, 'useLanguage en', 'dateLocale en']);
+    expect(calls).toEqual(['hold request language', 'language.get', 'useLanguage en', 'dateLocale en', ...STEPS, 'release request language']);
+  });
+
+  it('with a slow English catalogue, every step runs with English texts and dates, and sends Spanish requests', async () => {
+    const loading = deferred<CatalogueTexts>();
+    const catalogue = createCatalogue({ code: 'es', texts: { OK: 'Aceptar' } }, { en: () => loading.promise });
+    const seen: string[] = [];
+    const step = (name: string) => () => void seen.push(`${name}: ${catalogue.t('OK')} ${catalogue.dateLocale()} ${catalogue.requestLanguage()}`);
+    const lifecycle = createLifecycle({
+      pushService: { init: step('push') },
+      announcementManager: { updateIfRequired: step('announcements') },
+      userDataManager: { sync: step('sync'), forceSyncIfRequired: step('forceSync') },
+      appDataManager: { update: step('appData') },
+      loginManager: { checkTemporallyAppSession: step('temporally'), checkTermConditionsVersion: step('terms') },
+      languageRepository: { getLanguage: () => 'en' },
+      catalogue,
+      log: { debug: () => undefined },
+    });
+    const ready = lifecycle.deviceReady();
+    await Promise.resolve();
+    // No request goes out, and so no answer comes, before the texts are there.
+    expect(seen).toEqual([]);
+    loading.resolve({ OK: 'OK' });
+    await ready;
+    expect(seen).toEqual(['push', 'announcements', 'sync', 'appData', 'temporally', 'terms', 'forceSync'].map((name) => `${name}: OK en es`));
+    expect(catalogue.requestLanguage()).toBe('en');
   });
 
   it('device ready without a stored language stays in Spanish', async () => {

@@ -8,7 +8,7 @@ export interface LifecycleSteps {
   appDataManager: { update(): void };
   loginManager: { checkTemporallyAppSession(): void; checkTermConditionsVersion(): void };
   languageRepository: { getLanguage(): LanguageCode | undefined };
-  catalogue: Pick<Catalogue, 'useLanguage' | 'setDateLocale'>;
+  catalogue: Pick<Catalogue, 'useLanguage' | 'setDateLocale' | 'holdRequestLanguage'>;
   log: { debug(...args: unknown[]): void };
 }
 
@@ -41,11 +41,10 @@ export function createLifecycle(steps: LifecycleSteps): Lifecycle {
   return {
     async deviceReady() {
       steps.log.debug('device ready');
-      run('push', () => steps.pushService.init());
-      resumeSteps();
-      run('terms', () => steps.loginManager.checkTermConditionsVersion());
-      run('forceSync', () => steps.userDataManager.forceSyncIfRequired());
-      // Last, so the requests above carry the language in use before it (Spanish at start).
+      // The stored language's texts and date names are in use before any answer of the steps
+      // below can be handled; their requests still carry the language in use before it, as the
+      // language step comes last.
+      const releaseRequestLanguage = steps.catalogue.holdRequestLanguage();
       const stored = steps.languageRepository.getLanguage();
       if (stored) {
         try {
@@ -55,6 +54,12 @@ export function createLifecycle(steps: LifecycleSteps): Lifecycle {
           steps.log.debug('stored language could not be applied', error);
         }
       }
+      run('push', () => steps.pushService.init());
+      resumeSteps();
+      run('terms', () => steps.loginManager.checkTermConditionsVersion());
+      run('forceSync', () => steps.userDataManager.forceSyncIfRequired());
+      // Last: from here on requests carry the stored language too.
+      releaseRequestLanguage();
     },
     resume() {
       steps.log.debug('resume');

@@ -103,7 +103,7 @@ export function createServices(ports: PlatformPorts) {
   const restClientService = createRestClientService({
     serverUrl: config.serverUrl,
     timeoutMs: config.timeoutEndpointRest,
-    currentLanguage: () => catalogue.currentLanguage(),
+    currentLanguage: () => catalogue.requestLanguage(),
     bus,
     fetchFn: ports.fetchFn,
     log,
@@ -116,7 +116,7 @@ export function createServices(ports: PlatformPorts) {
   const deviceInfo = ports.deviceInfo ?? createDeviceInfo();
   const { versionNumber } = config;
 
-  const appDataRepository = createAppDataRepository({ localStorageService, currentLanguage: catalogue.currentLanguage });
+  const appDataRepository = createAppDataRepository({ localStorageService, currentLanguage: catalogue.currentLanguage, requestLanguage: catalogue.requestLanguage });
   const appDataService = createAppDataService({ restClientService, t, log });
   const appDataManager = createAppDataManager({ appDataService, appDataRepository, bus, log });
 
@@ -203,7 +203,7 @@ export function createServices(ports: PlatformPorts) {
     accountModalLoaders,
     // Loaded once the first screen is up: no server error can be shown before that.
     sanitizeHtml: createLazySanitizer({ load: afterStart(() => import('../commons/sanitizeHtml')), log }).sanitize,
-    openInAppBrowser: (url) => openInAppBrowser(url),
+    openInAppBrowser,
     readAppVersion: () => appVersion(__APP_VERSION__),
     contactTelephone: config.contactTelephone,
     legalNoticeUrl: config.legalNoticeUrl,

@@ -75,6 +75,31 @@ describe('appDataManager.update', () => {
     expect(recorder.names()).toEqual(['event:appDataManager:update:success']);
   });
 
+  it('stores reference data that holds only es; the English lookups give their defaults and the empty hash', async () => {
+    const onlyEs = { es: { hash: 'n-es', harbours: [{ id: 'AGA', description: 'Agaete', locationId: 1 }], requiredAccompaniedAge: 18 } };
+    const spanish = setup({ showAppDataV2: ok({ appData: onlyEs }), showPassengerInformation: failed(304) });
+    await spanish.manager.update();
+    expect(spanish.localStorageService.get('appData')).toEqual(onlyEs);
+    expect(spanish.appDataRepository.listHarbours()).toEqual(onlyEs.es.harbours);
+    expect(spanish.recorder.names()).toEqual(['event:appDataManager:update:success']);
+
+    const english = setup({ showAppDataV2: failed(304) }, { stored: { appData: onlyEs }, language: 'en' });
+    expect([english.appDataRepository.listHarbours(), english.appDataRepository.getRequiredAccompaniedAge(), english.appDataRepository.getHash()]).toEqual([[], 16, '']);
+  });
+
+  it('stores passenger information without its list as an empty list, and sends its hash on the next refresh', async () => {
+    const { manager, restClientService, localStorageService, appDataRepository, recorder } = setup(
+      { showAppDataV2: failed(304), showPassengerInformation: ok({ passengerInformationData: { hash: 'p-empty' } }) },
+      { stored: { passengerInformationKey: storedInformation } },
+    );
+    await manager.update();
+    expect(localStorageService.get('passengerInformationKey')).toEqual({ hash: 'p-empty', informacionUsuario: [] });
+    expect(appDataRepository.listInformacionUsuario()).toEqual([]);
+    expect(recorder.names()).toEqual(['event:appDataManager:updatePassengerInformation:success']);
+    await manager.update();
+    expect(restClientService.callsTo('showPassengerInformation')[1]?.data.hash).toBe('p-empty');
+  });
+
   it.each([
     ['304', failed(304)],
     ['a server failure', failed(500, { errorMessage: 'caído' })],

@@ -127,6 +127,12 @@ describe('appDataRepository lookups', () => {
     expect([repository.getHash(), repository.getResidentTerms()]).toEqual(['h-en', '<p>Residents</p>']);
   });
 
+  it('sends the hash of the language the request carries, which may still be the one before', () => {
+    const localStorageService = createLocalStorageService(createMemoryStorageBackend({ initial: { appData: JSON.stringify(stored) } }), { keep: ['appData'], log: quiet });
+    const repository = createAppDataRepository({ localStorageService, currentLanguage: () => 'en', requestLanguage: () => 'es' });
+    expect([repository.getHash(), repository.getResidentTerms()]).toEqual(['h-es', '<p>Residents</p>']);
+  });
+
   it('gives the stored lists and texts, the terms under their wire names', () => {
     const { repository } = setup({ appData: stored });
     expect(repository.listCourses()).toEqual(es.courses);

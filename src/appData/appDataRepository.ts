@@ -53,6 +53,8 @@ export interface AppDataRepositoryDeps {
   localStorageService: Pick<LocalStorageService, 'get' | 'save'>;
   /** The language whose member of the stored record the lookups read. */
   currentLanguage: () => LanguageCode;
+  /** The language the refresh's request carries, whose hash it sends (the server compares that one). */
+  requestLanguage?: () => LanguageCode;
 }
 
 function listOf<T>(value: unknown): T[] {
@@ -74,13 +76,16 @@ const supplementKey = (id: Id | null | undefined): string => idKey(id).trim();
 
 export function createAppDataRepository(deps: AppDataRepositoryDeps): AppDataRepository {
   const { localStorageService, currentLanguage } = deps;
+  const requestLanguage = deps.requestLanguage ?? currentLanguage;
 
-  function getAppData(): AppDataRecord | undefined {
+  function recordOf(language: LanguageCode): AppDataRecord | undefined {
     const stored = localStorageService.get<unknown>(storageKeys.appDataKey);
     if (!isRecord(stored)) return undefined;
-    const record = stored[currentLanguage()];
+    const record = stored[language];
     return isRecord(record) ? (record as AppDataRecord) : undefined;
   }
+
+  const getAppData = () => recordOf(currentLanguage());
 
   function getPassengerInformationData(): PassengerInformationData | undefined {
     const stored = localStorageService.get<unknown>(storageKeys.passengerInformationKey);
@@ -93,7 +98,7 @@ export function createAppDataRepository(deps: AppDataRepositoryDeps): AppDataRep
   return {
     getAppData,
     getPassengerInformationData,
-    getHash: () => textOf(field('hash')),
+    getHash: () => textOf(recordOf(requestLanguage())?.hash),
     getPassengerInformationHash: () => textOf(getPassengerInformationData()?.hash),
     save: (appData) => localStorageService.save(storageKeys.appDataKey, appData),
     savePassengerInformation: (data) => localStorageService.save(storageKeys.passengerInformationKey, data),

@@ -34,20 +34,31 @@ describe('appDataService', () => {
     // A success that carries no record must not reach the store as an absent value.
     ['a success without the record', ok({}), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
     ['a success with a list for the record', ok({ appData: [] }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
-    // Stored, it would replace both languages' data with what came: a language would be lost.
-    ['a success with one language missing', ok({ appData: { es: { hash: 'n' } } }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
-    ['a success with a language that is no record', ok({ appData: { es: { hash: 'n' }, en: 0 } }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
+    ['a success with no language in it', ok({ appData: { fr: { hash: 'n' } } }), { kind: 'error', message: 'text of UNKNOWN_ERROR' }],
   ])('maps %s', async (_case, answer, expected) => {
     const { service } = setup({ showAppDataV2: answer });
     expect(await service.getAppData('')).toEqual(expected);
   });
 
   it.each([
-    ['no list', ok({ passengerInformationData: { hash: 'p' } })],
-    ['a number for the list', ok({ passengerInformationData: { hash: 'p', informacionUsuario: 0 } })],
-  ])('passenger information with %s is no record to store', async (_case, answer) => {
-    const { service } = setup({ showPassengerInformation: answer });
-    expect(await service.getPassengerInformation('')).toEqual({ kind: 'error', message: 'text of UNKNOWN_ERROR' });
+    ['only es', { es: { hash: 'n' } }],
+    ['only en', { en: { hash: 'n' } }],
+  ])('reference data with %s is given as it came, to be stored whole', async (_case, record) => {
+    const { service } = setup({ showAppDataV2: ok({ appData: record }) });
+    expect(await service.getAppData('')).toEqual({ kind: 'success', data: record });
+  });
+
+  it('gives a language that is no record as missing, so no lookup reads it', async () => {
+    const { service } = setup({ showAppDataV2: ok({ appData: { es: false, en: { hash: 'n' }, fr: {} } }) });
+    expect(await service.getAppData('')).toEqual({ kind: 'success', data: { en: { hash: 'n' } } });
+  });
+
+  it.each([
+    ['no list', { hash: 'p' }],
+    ['a number for the list', { hash: 'p', informacionUsuario: 0 }],
+  ])('passenger information with %s is given with an empty list, keeping its hash', async (_case, record) => {
+    const { service } = setup({ showPassengerInformation: ok({ passengerInformationData: record }) });
+    expect(await service.getPassengerInformation('')).toEqual({ kind: 'success', data: { hash: 'p', informacionUsuario: [] } });
   });
 
   it('logs a failure with its status and body, one line per outcome', async () => {

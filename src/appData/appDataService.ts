@@ -4,6 +4,7 @@ import type { Outcome } from '../commons/outcome';
 import type { RestClientService } from '../commons/restClientService';
 import { callService, defaultFailure, orNotModified } from '../commons/serviceCall';
 import { bodyOf, isRecord } from '../commons/wire';
+import { LANGUAGE_CODES } from '../i18n/catalogue';
 import type { AppDataByLanguage, PassengerInformationData } from './appDataRecord';
 
 /** What a refresh by hash can end in; these endpoints have no wrong-session outcome. */
@@ -20,14 +21,26 @@ export interface AppDataServiceDeps {
   log: Log;
 }
 
-/** The record of each language is replaced as a whole: both must be there. */
-const hasBothLanguages = (record: Record<string, unknown>) => isRecord(record.es) && isRecord(record.en);
-const hasDocumentList = (record: Record<string, unknown>) => Array.isArray(record.informacionUsuario);
+/**
+ * The reference data is stored as it comes, all languages at once: a language it lacks (or
+ * gives as no record) reads as the defaults until a refresh brings it. An answer with no
+ * language at all is no record.
+ */
+function readAppData(record: Record<string, unknown>): AppDataByLanguage | undefined {
+  const languages = LANGUAGE_CODES.filter((code) => isRecord(record[code]));
+  if (languages.length === 0) return undefined;
+  return Object.fromEntries(languages.map((code) => [code, record[code]])) as AppDataByLanguage;
+}
+
+/** A record without its list is stored with an empty one, so its hash is sent on the next refresh. */
+function readPassengerInformation(record: Record<string, unknown>): PassengerInformationData {
+  return Array.isArray(record.informacionUsuario) ? (record as PassengerInformationData) : ({ ...record, informacionUsuario: [] } as PassengerInformationData);
+}
 
 export function createAppDataService(deps: AppDataServiceDeps): AppDataService {
   const { t } = deps;
 
-  function _refresh<T>(endpoint: string, member: string, hash: string, isWhole: (record: Record<string, unknown>) => boolean): Promise<HashOutcome<T>> {
+  function _refresh<T>(endpoint: string, member: string, hash: string, readRecord: (record: Record<string, unknown>) => T | undefined): Promise<HashOutcome<T>> {
     return callService<T, HashOutcome<T>>(deps, {
       service: 'appDataService',
       endpoint,
@@ -35,7 +48,7 @@ export function createAppDataService(deps: AppDataServiceDeps): AppDataService {
       // Storing a missing or partial record would wipe the copy the app works from without a connection.
       read: (response) => {
         const record = bodyOf(response)[member];
-        return isRecord(record) && isWhole(record) ? (record as T) : undefined;
+        return isRecord(record) ? readRecord(record) : undefined;
       },
       failure: orNotModified(defaultFailure(t)),
       t,
@@ -43,8 +56,8 @@ export function createAppDataService(deps: AppDataServiceDeps): AppDataService {
   }
 
   return {
-    getAppData: (hash) => _refresh<AppDataByLanguage>('showAppDataV2', 'appData', hash, hasBothLanguages),
+    getAppData: (hash) => _refresh<AppDataByLanguage>('showAppDataV2', 'appData', hash, readAppData),
     getPassengerInformation: (hash) =>
-      _refresh<PassengerInformationData>('showPassengerInformation', 'passengerInformationData', hash, hasDocumentList),
+      _refresh<PassengerInformationData>('showPassengerInformation', 'passengerInformationData', hash, readPassengerInformation),
   };
 }

@@ -36,9 +36,11 @@ interface Setup {
   answers?: ResponseRecord[];
   offline?: boolean;
   language?: LanguageCode;
+  /** The language in use later, when the picker opens (the stored language applied after entry). */
+  languageLater?: () => LanguageCode;
 }
 
-function setup({ appData = referenceData, answers = [], offline = false, language = 'en' }: Setup = {}) {
+function setup({ appData = referenceData, answers = [], offline = false, language = 'en', languageLater }: Setup = {}) {
   const localStorageService = createLocalStorageService(createMemoryStorageBackend(), { keep: ['appData'], log: recordingLog() });
   if (appData) localStorageService.save('appData', { es: appData });
   const appDataRepository = createAppDataRepository({ localStorageService, currentLanguage: () => 'es' });
@@ -73,7 +75,7 @@ function setup({ appData = referenceData, answers = [], offline = false, languag
     bus: recorder.bus,
     t,
     clock,
-    currentLanguage: () => language,
+    currentLanguage: languageLater ?? (() => language),
     errorTemplate: (message) => `<p>${message ?? ''}</p><a href="tel:928000000">call</a>`,
     calendarResult,
   });
@@ -155,6 +157,15 @@ describe('the date picker', () => {
   it('opens on the chosen date as a month grid, in the current language, with today as the earliest day', async () => {
     const { asked } = await pick(undefined, 'es');
     expect(asked).toEqual({ value: '2026-05-06', min: '2026-05-06', presentation: 'calendar', oneMonthAtATime: true, locale: 'es', title: t('CALENDAR.DATE') });
+  });
+
+  it('opens in the language in use then, also when that was put into use after the screen was entered', async () => {
+    let inUse: LanguageCode = 'es';
+    const context = setup({ language: 'es', languageLater: () => inUse });
+    inUse = 'en';
+    context.fakeUi.answerDates(undefined);
+    await context.controller.selectCalendarDate();
+    expect(context.fakeUi.of('pickDate')[0]?.options.locale).toBe('en');
   });
 
   it('a chosen day keeps the time of day', async () => {

@@ -104,7 +104,8 @@ export function createCalendarController(deps: CalendarControllerDeps) {
       min: localDateOf(data.picker.min),
       presentation: 'calendar',
       oneMonthAtATime: true,
-      locale: data.picker.locale,
+      // The language in use when it opens: a screen shown before the stored language was applied too.
+      locale: deps.currentLanguage(),
       title: deps.t('CALENDAR.DATE'),
     });
     // A cancel keeps the date.

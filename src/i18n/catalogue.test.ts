@@ -11,4 +11,13 @@ describe('the catalogue', () => {
     await catalogue.useLanguage('es');
     expect(told).toEqual(['en:Hello', 'es:Hola']);
   });
+
+  it('keeps the request language held while another is put into use, until released', async () => {
+    const catalogue = createCatalogue({ code: 'es', texts: { HELLO: 'Hola' } }, { en: async () => ({ HELLO: 'Hello' }) });
+    const release = catalogue.holdRequestLanguage();
+    await catalogue.useLanguage('en');
+    expect([catalogue.t('HELLO'), catalogue.currentLanguage(), catalogue.requestLanguage()]).toEqual(['Hello', 'en', 'es']);
+    release();
+    expect(catalogue.requestLanguage()).toBe('en');
+  });
 });

@@ -35,6 +35,13 @@ export interface Catalogue {
   /** The text of `key` in the language in use, placeholders filled; the key itself when missing. */
   t: Translate;
   currentLanguage(): LanguageCode;
+  /** The language server requests carry: the one in use, unless held (see below). */
+  requestLanguage(): LanguageCode;
+  /**
+   * Requests keep carrying the language in use now, whatever is put into use, until the
+   * returned function is called.
+   */
+  holdRequestLanguage(): () => void;
   /** Loads (once) and puts a language's catalogue into use; every reactive text re-renders. */
   useLanguage(code: LanguageCode): Promise<void>;
   dateLocale(): LanguageCode;
@@ -54,6 +61,7 @@ export function createCatalogue(
   const loaded = new Map<LanguageCode, CatalogueTexts>([[initial.code, initial.texts]]);
   const state = shallowRef({ code: initial.code, texts: initial.texts });
   const locale = shallowRef<LanguageCode>(initial.code);
+  let heldRequestLanguage: LanguageCode | undefined;
 
   async function load(code: LanguageCode): Promise<CatalogueTexts> {
     const known = loaded.get(code);
@@ -71,6 +79,13 @@ export function createCatalogue(
       return text === undefined ? key : fill(text, values);
     },
     currentLanguage: () => state.value.code,
+    requestLanguage: () => heldRequestLanguage ?? state.value.code,
+    holdRequestLanguage() {
+      heldRequestLanguage = state.value.code;
+      return () => {
+        heldRequestLanguage = undefined;
+      };
+    },
     async useLanguage(code) {
       const texts = await load(code);
       state.value = { code, texts };

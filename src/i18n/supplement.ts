@@ -6,6 +6,17 @@ import type { CatalogueTexts, LanguageCode } from './catalogue';
  */
 export const supplement: Record<LanguageCode, CatalogueTexts> = {
   es: {
+    DATE_PICKER: {
+      PREVIOUS_MONTH: 'Mes anterior',
+      NEXT_MONTH: 'Mes siguiente',
+      SHOW_YEARS: 'Mostrar el selector de año',
+      HIDE_YEARS: 'Ocultar el selector de año',
+      SELECT_DATE: 'Elija una fecha',
+      SELECT_DAY: 'Elija un día',
+      SELECT_MONTH: 'Elija un mes',
+      SELECT_YEAR: 'Elija un año',
+      TODAY: 'Hoy, {{day}}',
+    },
     STORAGE_FULL: {
       TITLE: 'Almacenamiento lleno',
       MESSAGE: 'El almacenamiento del teléfono está lleno. Sus datos se muestran, pero no se conservarán al cerrar la aplicación. Libere espacio en el teléfono.',
@@ -38,6 +49,17 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
     },
   },
   en: {
+    DATE_PICKER: {
+      PREVIOUS_MONTH: 'Previous month',
+      NEXT_MONTH: 'Next month',
+      SHOW_YEARS: 'Show year picker',
+      HIDE_YEARS: 'Hide year picker',
+      SELECT_DATE: 'Select a date',
+      SELECT_DAY: 'Select a day',
+      SELECT_MONTH: 'Select a month',
+      SELECT_YEAR: 'Select a year',
+      TODAY: 'Today, {{day}}',
+    },
     STORAGE_FULL: {
       TITLE: 'Storage full',
       MESSAGE: "Your phone's storage is full. Your data is shown, but it will not be kept after you close the app. Please free some space on your phone.",

@@ -87,8 +87,8 @@ function setup(member: { logged?: boolean; unread?: number; lastUpdate?: number;
     // Stand-ins: the real loaders are typed by the components they load.
     accountModalLoaders: loaders as unknown as AccountModalLoaders,
     sanitizeHtml: (html) => html,
-    openInAppBrowser: async (url) => {
-      browserOpened.push(url);
+    openInAppBrowser: async (url, options) => {
+      browserOpened.push(`${url} ${options.closeButtonText}`);
       return true;
     },
     readAppVersion: async () => '2.4.1',
@@ -376,7 +376,7 @@ describe('shared pop-ups and navigation', () => {
   it('showLopd opens the legal notice inside the app', () => {
     const { shell, browserOpened } = setup();
     shell.showLopd();
-    expect(browserOpened).toEqual(['https://www.ondavela.example/aviso-legal']);
+    expect(browserOpened).toEqual(['https://www.ondavela.example/aviso-legal < Volver']);
   });
 
   it('formats through the shared display functions', () => {

@@ -7,6 +7,7 @@ import type { Log } from '../commons/log';
 import type { NavigationUtils } from '../commons/navigationUtils';
 import type { Translate } from '../i18n/catalogue';
 import type { LoginRepository } from '../login/loginRepository';
+import type { InAppBrowserOptions } from '../platform/browser';
 import type { Ui } from '../platform/dialogs';
 import type { UserDataManager } from '../userData/userDataManager';
 import type { UserDataRepository } from '../userData/userDataRepository';
@@ -20,6 +21,9 @@ import type { ScreenState, Shell } from './shell';
 import { registerShellEvents } from './shellEvents';
 import { createTravelLabels } from '../purchaseDisplay/travelLabels';
 import { createUserInfoState } from './userInfoState';
+
+/** The legal notice window's close button: the same caption in both languages. */
+export const LEGAL_NOTICE_CLOSE_CAPTION = '< Volver';
 
 export interface ShellDeps {
   bus: Pick<EventBus, 'scope'>;
@@ -37,7 +41,7 @@ export interface ShellDeps {
   accountModalLoaders: AccountModalLoaders;
   sanitizeHtml: (html: string) => string;
   /** A browser window inside the app; false when the address is not a web address. */
-  openInAppBrowser: (url: string) => Promise<boolean>;
+  openInAppBrowser: (url: string, options: InAppBrowserOptions) => Promise<boolean>;
   readAppVersion: () => Promise<string>;
   contactTelephone: string;
   legalNoticeUrl: string;
@@ -90,7 +94,7 @@ export function createShell(deps: ShellDeps): ShellController {
     navigateTo: (name) => deps.navigationUtils.navigateTo(name),
     showLopd() {
       void deps
-        .openInAppBrowser(deps.legalNoticeUrl)
+        .openInAppBrowser(deps.legalNoticeUrl, { closeButtonText: LEGAL_NOTICE_CLOSE_CAPTION })
         .then((opened) => opened || log.debug('shell: the legal notice address is not a web address'))
         .catch((failure: unknown) => log.debug('shell: legal notice not opened', String(failure)));
     },

@@ -3,6 +3,7 @@ import type { AppContext, Component } from 'vue';
 import { escapeHtml } from '../commons/escapeHtml';
 import type { LocalDate } from '../commons/localDate';
 import type { LanguageCode } from '../i18n/catalogue';
+import type { PickerLabel } from './datetime/toolkitLabels';
 import type { ToastOptions, ToastStack } from './toastStack';
 import { forgetLastTapWhenViewsLeave } from './lastTap';
 import { keepScreenExposed } from './screenExposure';
@@ -117,6 +118,8 @@ const sanitized = async (html: string) => (await import('../commons/sanitizeHtml
 export interface UiTexts {
   ok(): string;
   cancel(): string;
+  /** The app's text for one of the date picker's own labels (see toolkitLabels). */
+  pickerLabel: PickerLabel;
 }
 
 export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, texts: UiTexts): Ui {
@@ -135,7 +138,7 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       chosen = value;
       void opened.handle?.dismiss();
     };
-    opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), finish }, { label: options.title });
+    opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), label: texts.pickerLabel, finish }, { label: options.title });
     await opened.handle.closed;
     return chosen;
   }
