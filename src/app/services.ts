@@ -63,6 +63,7 @@ import { accountModalLoaders } from '../menu/accountModalLoaders';
 import { createLazySanitizer } from '../menu/lazySanitizer';
 import type { MyTicketsFeatureDeps } from '../myTickets/myTicketsFeature';
 import { buyFeature, createBuyFeature } from '../buy/buyFeature';
+import { createKeptDocuments, refreshOnTicketChanges } from '../myTickets/documents/keptDocuments';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -174,6 +175,16 @@ export function createServices(ports: PlatformPorts) {
   const listTimeTableService = createListTimeTableService({ restClientService, dateUtils, t, log });
   const createProfileService = createCreateProfileService({ restClientService, dateUtils, loginRepository, deviceInfo, versionNumber, log });
 
+  const ticketDocuments = createKeptDocuments({
+    localStorageService,
+    ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
+    memberTickets: () => (loginRepository.isLogged() ? userDataRepository.listTickets() : []),
+    now: () => clock.now(),
+    openAddress: (url) => void openSystemBrowser(url),
+    log,
+  });
+  refreshOnTicketChanges(bus, ticketDocuments);
+
   const steps: LifecycleSteps = {
     pushService,
     announcementManager,
@@ -183,6 +194,7 @@ export function createServices(ports: PlatformPorts) {
     languageRepository,
     catalogue,
     log,
+    ticketDocuments,
   };
 
   // Made before any view, so its reactions run first among the shell-level listeners.
@@ -225,6 +237,7 @@ export function createServices(ports: PlatformPorts) {
     ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
     navigationUtils,
     shell,
+    ticketArrived: () => ticketDocuments.refresh(),
   };
 
   const buy = createBuyFeature({
@@ -309,6 +322,8 @@ export function createServices(ports: PlatformPorts) {
       ui,
       t,
       log,
+      ticketDocuments,
+      clock,
     }),
     provision(buyFeature, buy),
   ];
