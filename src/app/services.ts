@@ -182,6 +182,7 @@ export function createServices(ports: PlatformPorts) {
     now: () => clock.now(),
     openAddress: (url) => void openSystemBrowser(url),
     log,
+    serverOrigin: config.serverOrigin,
   });
   refreshOnTicketChanges(bus, ticketDocuments);
 

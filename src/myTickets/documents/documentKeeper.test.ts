@@ -91,7 +91,7 @@ const pdf = (size: number) => {
   return bytes;
 };
 
-function setUp(options: { cap?: number; answers?: Record<string, Uint8Array | 'fail'> } = {}) {
+function setUp(options: { cap?: number; answers?: Record<string, Uint8Array | 'fail'>; canFetch?: (url: string) => boolean } = {}) {
   const { store, files, opened } = memoryStore();
   const answers: Record<string, Uint8Array | 'fail'> = options.answers ?? {};
   const fetched: string[] = [];
@@ -113,6 +113,7 @@ function setUp(options: { cap?: number; answers?: Record<string, Uint8Array | 'f
     openAddress: (url) => addresses.push(url),
     log: { debug: () => undefined },
     capBytes: options.cap,
+    canFetch: options.canFetch,
   });
   const keptUrls = () => [...kept.value].sort();
   return { keeper, files, opened, fetched, state, kept, keptUrls, answers, addresses };
@@ -202,6 +203,15 @@ describe('the document keeper', () => {
     await Promise.all([first, second]);
     expect(fetched.sort()).toEqual([ticketUrl('A'), ticketUrl('B')]);
     expect(keptUrls()).toEqual([ticketUrl('A'), ticketUrl('B')]);
+  });
+
+  it('fetches nothing the app may not connect to: such a document opens from its address', async () => {
+    const { keeper, state, fetched, addresses } = setUp({ canFetch: (url) => !url.includes('/ELSEWHERE/') });
+    state.visitor = [ticket('ELSEWHERE', DAY), ticket('HOME', DAY)];
+    await keeper.refresh();
+    expect(fetched).toEqual([ticketUrl('HOME')]);
+    await keeper.open(ticketUrl('ELSEWHERE'));
+    expect(addresses).toEqual([ticketUrl('ELSEWHERE')]);
   });
 
   it('opens the kept copy, and the address of a document not kept', async () => {

@@ -19,6 +19,8 @@ export interface DocumentKeeperDeps {
   log: { debug(scope: string, ...parts: unknown[]): void };
   capBytes?: number;
   keepAfterMs?: number;
+  /** Whether an address may be fetched from the app (its content security policy allows only the server); others always open from their address. */
+  canFetch?(url: string): boolean;
 }
 
 export interface DocumentKeeper {
@@ -49,7 +51,7 @@ export function createDocumentKeeper(deps: DocumentKeeperDeps): DocumentKeeper {
   }
 
   async function run(): Promise<void> {
-    const urls = wantedDocuments(deps.tickets(), deps.now(), deps.keepAfterMs ?? KEEP_AFTER_TRIP_MS);
+    const urls = wantedDocuments(deps.tickets(), deps.now(), deps.keepAfterMs ?? KEEP_AFTER_TRIP_MS).filter((url) => deps.canFetch?.(url) ?? true);
     const names = await Promise.all(urls.map((url) => deps.nameOf(url)));
     const urlOf = new Map(names.map((name, i) => [name, urls[i]!]));
     const listed = await attempt('list', () => deps.store.list());

@@ -22,6 +22,16 @@ export interface KeptDocumentsDeps {
   now(): number;
   openAddress(url: string): void;
   log: { debug(scope: string, ...parts: unknown[]): void };
+  /** Scheme, host and port of the booking server: the only place the app may fetch from. */
+  serverOrigin: string;
+}
+
+function sameOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
 }
 
 export function createKeptDocuments(deps: KeptDocumentsDeps): KeptDocuments {
@@ -41,6 +51,7 @@ export function createKeptDocuments(deps: KeptDocumentsDeps): KeptDocuments {
           kept,
           openAddress: deps.openAddress,
           log: deps.log,
+          canFetch: (url) => sameOrigin(url, deps.serverOrigin),
         });
       },
     ));
