@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousAxeFaults } from './axe';
 import { SIM_URL, expect, test } from './fixtures';
 import { BuyPage } from './pages/buyPage';
+import { LoginPage } from './pages/loginPage';
+import { PreferencesPage } from './pages/preferencesPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { PurchasePage } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
@@ -84,6 +86,58 @@ test('a visitor\'s ticket document is kept on purchase and opens from the phone 
   const again = await openTicketDocument(context, page, tickets);
   expect(again.head).toBe('%PDF-');
   expect(reachedServer.filter((url) => url.includes('/documents/'))).toEqual([]);
+});
+
+/** The documents the browser keeps for the app. */
+const keptCount = (page: Page) => page.evaluate(async () => (await (await caches.open('ticket-documents')).keys()).length);
+
+test("a member's bought ticket keeps its document through the member data; a logout removes it and keeps the visitor's", async ({ shell, page, context }) => {
+  await recordBlobUrls(page);
+  await shell.startWithReferenceData(NOW);
+  await visitorBuysOneWay(shell, page);
+  const tickets = new MyTicketsPage(page, shell);
+  await expect(tickets.detail.getByTestId('ticket-document-offline')).toBeVisible();
+  await expect(tickets.screen).toBeVisible();
+  await tickets.closeDetail();
+  await expect.poll(() => keptCount(page)).toBe(1);
+
+  // María buys the same trip by card; her ticket comes back in her member data.
+  await new LoginPage(page, shell).logIn();
+  await shell.openFromMenu('app.buy');
+  const buy = new BuyPage(page, shell);
+  await expect(buy.screen).toBeVisible();
+  const purchase = new PurchasePage(page);
+  await buy.roundTrip.click();
+  await buy.search();
+  await buy.closeResidentInfo();
+  await buy.chooseFare('outbound', 0, 1);
+  await buy.next();
+  await purchase.next();
+  await expect(purchase.payment).toBeVisible();
+  await purchase.fillCard('4242424242424242', '987', '11', '2031');
+  await purchase.acceptConditions();
+  await purchase.issue();
+  await expect(tickets.detail.getByTestId('ticket-document-offline')).toBeVisible();
+  await expect(tickets.screen).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBe(2);
+  await tickets.closeDetail();
+
+  const preferences = new PreferencesPage(page, shell);
+  await page.getByTestId('back-home').click();
+  await preferences.openFromMenu();
+  await preferences.logoutButton.click();
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByTestId('nav-login')).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBe(1);
+
+  // What stays is the visitor's, and it still opens without a connection.
+  await tickets.openFromMenu();
+  await expect(tickets.cards).toHaveCount(1);
+  await tickets.cards.first().click();
+  await expect(tickets.detail.getByTestId('ticket-document-offline')).toBeVisible();
+  await context.setOffline(true);
+  expect((await openTicketDocument(context, page, tickets)).head).toBe('%PDF-');
 });
 
 test('the booking code is copied with one tap and the trip, without a share sheet, is copied as text', async ({ shell, page, context }) => {
