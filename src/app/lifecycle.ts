@@ -10,6 +10,8 @@ export interface LifecycleSteps {
   languageRepository: { getLanguage(): LanguageCode | undefined };
   catalogue: Pick<Catalogue, 'useLanguage' | 'setDateLocale' | 'holdRequestLanguage'>;
   log: { debug(...args: unknown[]): void };
+  /** The kept ticket documents: what failed to come is fetched again at start and on return. */
+  ticketDocuments?: { refresh(): void };
 }
 
 export interface Lifecycle {
@@ -36,6 +38,7 @@ export function createLifecycle(steps: LifecycleSteps): Lifecycle {
     run('userData', () => steps.userDataManager.sync());
     run('appData', () => steps.appDataManager.update());
     run('temporallySession', () => steps.loginManager.checkTemporallyAppSession());
+    run('ticketDocuments', () => steps.ticketDocuments?.refresh());
   }
 
   return {

@@ -64,6 +64,7 @@ import { createLazySanitizer } from '../menu/lazySanitizer';
 import type { MyTicketsFeatureDeps } from '../myTickets/myTicketsFeature';
 import { buyFeature, createBuyFeature } from '../buy/buyFeature';
 import { wireTripReminders } from './tripRemindersWiring';
+import { createKeptDocuments, refreshOnTicketChanges } from '../myTickets/documents/keptDocuments';
 
 export interface PlatformPorts {
   storageBackend: StorageBackend;
@@ -175,6 +176,17 @@ export function createServices(ports: PlatformPorts) {
   const listTimeTableService = createListTimeTableService({ restClientService, dateUtils, t, log });
   const createProfileService = createCreateProfileService({ restClientService, dateUtils, loginRepository, deviceInfo, versionNumber, log });
 
+  const ticketDocuments = createKeptDocuments({
+    localStorageService,
+    ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
+    memberTickets: () => (loginRepository.isLogged() ? userDataRepository.listTickets() : []),
+    now: () => clock.now(),
+    openAddress: (url) => void openSystemBrowser(url),
+    log,
+    serverOrigin: config.serverOrigin,
+  });
+  refreshOnTicketChanges(bus, ticketDocuments);
+
   const steps: LifecycleSteps = {
     pushService,
     announcementManager,
@@ -184,6 +196,7 @@ export function createServices(ports: PlatformPorts) {
     languageRepository,
     catalogue,
     log,
+    ticketDocuments,
   };
 
   // Made before any view, so its reactions run first among the shell-level listeners.
@@ -226,6 +239,7 @@ export function createServices(ports: PlatformPorts) {
     ticketsWithoutLoginKey: config.ticketsWithoutLoginKey,
     navigationUtils,
     shell,
+    ticketArrived: () => ticketDocuments.refresh(),
   };
 
   const buy = createBuyFeature({
@@ -310,6 +324,8 @@ export function createServices(ports: PlatformPorts) {
       ui,
       t,
       log,
+      ticketDocuments,
+      clock,
     }),
     provision(buyFeature, buy),
     wireTripReminders({

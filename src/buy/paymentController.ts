@@ -40,6 +40,8 @@ export interface PaymentDeps {
   /** Names the quote's purchase attempts; a new payment screen means a new quote. */
   newIdempotencyKey?: () => string;
   log: { debug(scope: string, ...parts: unknown[]): void };
+  /** Called once the bought ticket is stored, so that its documents are fetched while the connection is there. */
+  ticketArrived?: () => void;
 }
 
 export function createPaymentController(deps: PaymentDeps) {
@@ -93,6 +95,7 @@ export function createPaymentController(deps: PaymentDeps) {
   function bought(ticket: Ticket, synced: boolean): void {
     deps.log.debug('paymentController', 'ticket bought');
     if (!synced) remember(ticket);
+    deps.ticketArrived?.();
     flow.myTicketsData.ticket = ticket;
     flow.showModalDetailTicket();
     // The form is reset only once both modals have gone: one still leaving shows the record.

@@ -184,6 +184,8 @@ describe('the payment', () => {
     const sync = vi.fn(async () => void (memberTickets = options.synced ?? memberTickets));
     const navigated: string[] = [];
     const member = session(logged);
+    // How many lists had been stored each time the bought ticket was announced.
+    const arrivals: number[] = [];
     const controller = createPaymentController({
       flow,
       buyTicketService: {
@@ -200,13 +202,14 @@ describe('the payment', () => {
       shell,
       navigateTo: (route) => navigated.push(route),
       log: quiet,
+      ticketArrived: () => arrivals.push(stored.length),
     });
-    return { fake, calls, state, requests, sessions, keys, stored, sync, navigated, controller };
+    return { fake, calls, state, requests, sessions, keys, stored, sync, navigated, controller, arrivals };
   }
 
   it('a lost answer says the sale may have gone through; the retry names the same quote and the ticket is kept once', async () => {
     const record = quoted();
-    const { controller, fake, requests, keys, stored, navigated } = setUp(record, false, [{ kind: 'unconfirmed' }, { kind: 'success', data: ticket }], undefined, { confirmAnswers: [true] });
+    const { controller, fake, requests, keys, stored, navigated, arrivals } = setUp(record, false, [{ kind: 'unconfirmed' }, { kind: 'success', data: ticket }], undefined, { confirmAnswers: [true] });
     Object.assign(record.creditCard!, card);
     await controller.issueTicket();
     expect(fake.of('showLoading').map((c) => c.text)).toEqual(['[PURCHASE_ATTEMPT.PROCESSING]', '[PURCHASE_ATTEMPT.PROCESSING]']);
@@ -218,6 +221,8 @@ describe('the payment', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(stored.at(-1)).toEqual([{ localizer: 'OLD' }, ticket]);
+    // Once, with the ticket already stored, so its documents are fetched from the stored list.
+    expect(arrivals).toEqual([2]);
     expect(navigated).toEqual(['app.myTickets']);
   });
 

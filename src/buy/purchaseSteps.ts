@@ -38,6 +38,8 @@ export interface PurchaseStepsDeps {
   ticketsWithoutLoginKey: string;
   navigationUtils: Pick<NavigationUtils, 'navigateTo'>;
   shell: Pick<Shell, 'errorTemplate' | 'showLogin' | 'goHome' | 'showLopd'>;
+  /** A bought ticket has been kept (or, for a member, is on its way in the member data). */
+  ticketArrived?: () => void;
 }
 
 const loadExpress = () => import('../createProfile/CreateProfileExpressModal.vue').then((m) => m.default);

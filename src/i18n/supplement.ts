@@ -47,6 +47,18 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
         'No ha llegado la respuesta del servidor. Es posible que la compra se haya realizado: lo estamos comprobando. Si vuelve a intentarlo, no se le cobrará dos veces.',
       RETRY: 'Reintentar',
     },
+    TICKET_EXTRAS: {
+      OFFLINE_AVAILABLE: 'Disponible sin conexión',
+      COPY_CODE: 'Copiar el localizador {{code}}',
+      CODE_COPIED: 'Localizador copiado',
+      COPY_FAILED: 'No se ha podido copiar el localizador.',
+      ADD_TO_CALENDAR: 'Añadir al calendario',
+      CALENDAR_FAILED: 'No se ha podido crear el archivo del calendario.',
+      SHARE: 'Compartir viaje',
+      SHARE_TITLE: 'Mi viaje en barco',
+      TRIP_COPIED: 'Datos del viaje copiados',
+      SHARE_FAILED: 'No se ha podido compartir el viaje.',
+    },
   },
   en: {
     DATE_PICKER: {
@@ -87,6 +99,18 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
       UNCONFIRMED_TITLE: 'Purchase not confirmed',
       UNCONFIRMED: "The server's answer did not arrive. The purchase may have gone through: we are checking it. If you try again, you will not be charged twice.",
       RETRY: 'Try again',
+    },
+    TICKET_EXTRAS: {
+      OFFLINE_AVAILABLE: 'Available offline',
+      COPY_CODE: 'Copy the booking reference {{code}}',
+      CODE_COPIED: 'Booking reference copied',
+      COPY_FAILED: 'The booking reference could not be copied.',
+      ADD_TO_CALENDAR: 'Add to calendar',
+      CALENDAR_FAILED: 'The calendar file could not be made.',
+      SHARE: 'Share trip',
+      SHARE_TITLE: 'My ferry trip',
+      TRIP_COPIED: 'Trip details copied',
+      SHARE_FAILED: 'The trip could not be shared.',
     },
   },
 };
