@@ -1,5 +1,6 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import HomePage from '../home/HomePage.vue';
+import { lazyCode } from '../commons/lazyCode';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -9,23 +10,58 @@ declare module 'vue-router' {
 }
 
 /**
- * Every screen sits under the shell's address /app; all but home load on first use. The
- * preferences screen shows the profile feature's part, so that feature loads with it.
+ * The code of every screen but home, loaded on first use. The preferences screen shows the
+ * profile feature's part, so that feature loads with it.
  */
+export const screenCode: Record<string, () => Promise<unknown>> = {
+  'app.buy': lazyCode(() => import('../buy/BuyPage.vue')),
+  'app.myTickets': lazyCode(() => import('../myTickets/MyTicketsPage.vue')),
+  'app.calendar': lazyCode(() => import('../calendar/CalendarPage.vue')),
+  'app.messages': lazyCode(() => import('../messages/MessagesPage.vue')),
+  'app.plusCard': lazyCode(() => import('../plusCard/PlusCardPage.vue')),
+  'app.userInfo': lazyCode(() => import('../userInfo/UserInfoPage.vue')),
+  'app.preferences': lazyCode(() => import('../profile/profileFeature').then(() => import('../preferences/PreferencesPage.vue'))),
+  'app.about': lazyCode(() => import('../about/AboutPage.vue')),
+};
+
+type ScreenModule = { default: NonNullable<RouteRecordRaw['component']> };
+const lazyScreen = (name: string) => screenCode[name] as () => Promise<ScreenModule>;
+
+/** Every screen sits under the shell's address /app. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/app/home' },
   { path: '/app', name: 'app', redirect: '/app/home' },
   { path: '/app/home', name: 'app.home', component: HomePage, meta: {} },
-  { path: '/app/buy', name: 'app.buy', component: () => import('../buy/BuyPage.vue'), meta: { titleKey: 'BUY.TITLE' } },
-  { path: '/app/myTickets', name: 'app.myTickets', component: () => import('../myTickets/MyTicketsPage.vue'), meta: { titleKey: 'MY_TICKETS.TITLE' } },
-  { path: '/app/calendar', name: 'app.calendar', component: () => import('../calendar/CalendarPage.vue'), meta: { titleKey: 'CALENDAR.TITLE' } },
-  { path: '/app/messages', name: 'app.messages', component: () => import('../messages/MessagesPage.vue'), meta: { titleKey: 'MESSAGES.TITLE' } },
-  { path: '/app/plusCard', name: 'app.plusCard', component: () => import('../plusCard/PlusCardPage.vue'), meta: { titleKey: 'PLUS_CARD.TITLE' } },
-  { path: '/app/userInfo', name: 'app.userInfo', component: () => import('../userInfo/UserInfoPage.vue'), meta: { titleKey: 'USER_INFO.TITLE' } },
-  { path: '/app/preferences', name: 'app.preferences', component: () => import('../profile/profileFeature').then(() => import('../preferences/PreferencesPage.vue')), meta: { titleKey: 'PREFERENCES.TITLE' } },
-  { path: '/app/about', name: 'app.about', component: () => import('../about/AboutPage.vue'), meta: { titleKey: 'ABOUT.TITLE' } },
+  { path: '/app/buy', name: 'app.buy', component: lazyScreen('app.buy'), meta: { titleKey: 'BUY.TITLE' } },
+  { path: '/app/myTickets', name: 'app.myTickets', component: lazyScreen('app.myTickets'), meta: { titleKey: 'MY_TICKETS.TITLE' } },
+  { path: '/app/calendar', name: 'app.calendar', component: lazyScreen('app.calendar'), meta: { titleKey: 'CALENDAR.TITLE' } },
+  { path: '/app/messages', name: 'app.messages', component: lazyScreen('app.messages'), meta: { titleKey: 'MESSAGES.TITLE' } },
+  { path: '/app/plusCard', name: 'app.plusCard', component: lazyScreen('app.plusCard'), meta: { titleKey: 'PLUS_CARD.TITLE' } },
+  { path: '/app/userInfo', name: 'app.userInfo', component: lazyScreen('app.userInfo'), meta: { titleKey: 'USER_INFO.TITLE' } },
+  { path: '/app/preferences', name: 'app.preferences', component: lazyScreen('app.preferences'), meta: { titleKey: 'PREFERENCES.TITLE' } },
+  { path: '/app/about', name: 'app.about', component: lazyScreen('app.about'), meta: { titleKey: 'ABOUT.TITLE' } },
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];
+
+/**
+ * A screen whose code cannot load is not entered: the guard loads it first and cancels the
+ * switch when that fails (the loader has shown the notice), so the app stays where it was and
+ * the router's promise does not reject. A rejected component load would reach the toolkit's
+ * router, which does not catch it.
+ */
+export function enterOnlyLoadedScreens(router: Router, log: { debug(scope: string, ...parts: unknown[]): void }): () => void {
+  return router.beforeEach(async (to) => {
+    const load = typeof to.name === 'string' ? screenCode[to.name] : undefined;
+    if (!load) return true;
+    try {
+      await load();
+      return true;
+    } catch (failure) {
+      log.debug('router', 'screen not loaded', String(to.name), String(failure));
+      return false;
+    }
+  });
+}
 
 /** Query parameters each route accepts; anything else is dropped on the way in. */
 export const ROUTE_QUERY: Record<string, readonly string[]> = {

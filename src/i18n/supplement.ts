@@ -22,6 +22,10 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
         'No ha llegado la respuesta del servidor. Es posible que la compra se haya realizado: lo estamos comprobando. Si vuelve a intentarlo, no se le cobrará dos veces.',
       RETRY: 'Reintentar',
     },
+    CODE_NOT_LOADED: {
+      TITLE: 'No se ha podido abrir',
+      MESSAGE: 'No se ha podido cargar esta parte de la aplicación. Compruebe la conexión e inténtelo de nuevo.',
+    },
   },
   en: {
     STORAGE_FULL: {
@@ -37,6 +41,10 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
       UNCONFIRMED_TITLE: 'Purchase not confirmed',
       UNCONFIRMED: "The server's answer did not arrive. The purchase may have gone through: we are checking it. If you try again, you will not be charged twice.",
       RETRY: 'Try again',
+    },
+    CODE_NOT_LOADED: {
+      TITLE: 'Could not open',
+      MESSAGE: 'This part of the app could not be loaded. Please check your connection and try again.',
     },
   },
 };
