@@ -10,7 +10,8 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/app.css';
 
 import App from './App.vue';
-import { enterOnlyLoadedScreens, routes, ROUTE_QUERY } from './app/routes';
+import { routes, ROUTE_QUERY, screenCode } from './app/routes';
+import { enterOnlyLoadedScreens } from './platform/loadedScreens';
 import { createServices } from './app/services';
 import { config } from './app/config';
 import { log, setDebugLogging } from './commons/log';
@@ -35,7 +36,7 @@ async function start() {
   // On a phone the store's mirror must be loaded before anything reads it.
   const storageBackend = await createStorageBackend();
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-  enterOnlyLoadedScreens(router, log);
+  enterOnlyLoadedScreens(router, screenCode, log);
   const navigatorHandle = createScreenNavigator(router, ROUTE_QUERY);
   const toasts = createToastStack();
   // Modals render inside the app's context, which exists once the app is created below.

@@ -1,4 +1,4 @@
-import type { RouteRecordRaw, Router } from 'vue-router';
+import type { RouteRecordRaw } from 'vue-router';
 import HomePage from '../home/HomePage.vue';
 import { lazyCode } from '../commons/lazyCode';
 
@@ -42,26 +42,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/app/about', name: 'app.about', component: lazyScreen('app.about'), meta: { titleKey: 'ABOUT.TITLE' } },
   { path: '/:pathMatch(.*)*', redirect: '/app/home' },
 ];
-
-/**
- * A screen whose code cannot load is not entered: the guard loads it first and cancels the
- * switch when that fails (the loader has shown the notice), so the app stays where it was and
- * the router's promise does not reject. A rejected component load would reach the toolkit's
- * router, which does not catch it.
- */
-export function enterOnlyLoadedScreens(router: Router, log: { debug(scope: string, ...parts: unknown[]): void }): () => void {
-  return router.beforeEach(async (to) => {
-    const load = typeof to.name === 'string' ? screenCode[to.name] : undefined;
-    if (!load) return true;
-    try {
-      await load();
-      return true;
-    } catch (failure) {
-      log.debug('router', 'screen not loaded', String(to.name), String(failure));
-      return false;
-    }
-  });
-}
 
 /** Query parameters each route accepts; anything else is dropped on the way in. */
 export const ROUTE_QUERY: Record<string, readonly string[]> = {
