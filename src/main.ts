@@ -10,17 +10,20 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/app.css';
 
 import App from './App.vue';
-import { routes, ROUTE_QUERY } from './app/routes';
+import { routes, ROUTE_QUERY, screenCode } from './app/routes';
+import { enterOnlyLoadedScreens } from './platform/loadedScreens';
 import { createServices } from './app/services';
 import { config } from './app/config';
-import { setDebugLogging } from './commons/log';
+import { log, setDebugLogging } from './commons/log';
+import { onMissingCode } from './commons/lazyCode';
 import { VIEW_BASICS } from './commons/inject';
 import { SHELL } from './menu/shell';
 import { createLifecycle } from './app/lifecycle';
 import { createBackButtonAction } from './app/backButton';
 import { createScreenNavigator } from './platform/screenNavigator';
 import { createToastStack } from './platform/toastStack';
-import { createIonicUi, ionicOverlays } from './platform/dialogs';
+import { createIonicUi, ionicOverlays, preloadOverlays } from './platform/dialogs';
+import { createMissingCodeNotice } from './platform/missingCodeNotice';
 import { createNetworkStatus } from './platform/network';
 import { createStorageBackend } from './platform/storage';
 import { exitApp, preparePlatform } from './platform/device';
@@ -34,6 +37,7 @@ async function start() {
   // On a phone the store's mirror must be loaded before anything reads it.
   const storageBackend = await createStorageBackend();
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+  enterOnlyLoadedScreens(router, screenCode, log);
   const navigatorHandle = createScreenNavigator(router, ROUTE_QUERY);
   const toasts = createToastStack();
   // Modals render inside the app's context, which exists once the app is created below.
@@ -46,13 +50,19 @@ async function start() {
     },
     { ok: () => services.t('OK'), cancel: () => services.t('CANCEL'), pickerLabel: (label) => pickerLabels(services.t)(label) },
   );
+  const network = createNetworkStatus();
   const services = createServices({
     storageBackend,
     screenNavigator: navigatorHandle.navigator,
-    network: createNetworkStatus(),
+    network,
     ui,
     toasts,
   });
+  onMissingCode(createMissingCodeNotice({ ui, isOffline: () => network.isOffline(), t: services.t }));
+  // The build's own preload step (a screen's style sheet, a shared chunk) reports here before
+  // the import rejects; the loader that asked for it shows the notice and loads again next time.
+  // Not prevented: the import would then resolve to nothing instead of failing.
+  window.addEventListener('vite:preloadError', (event) => log.debug('preload', 'failed', String((event as Event & { payload?: unknown }).payload)));
 
   const app = createApp(App, { navigatorHandle, shell: services.shell, toasts: services.toasts })
     .use(IonicVue, { innerHTMLTemplatesEnabled: true, hardwareBackButton: true, swipeBackEnabled: false })
@@ -67,6 +77,8 @@ async function start() {
   // Nothing the first screen does not need runs before it is shown: the platform's settings
   // and listeners and the device-ready sequence (its order unchanged) start once it is.
   await afterFirstScreen();
+  // The pop-ups' code, a moment later, so that the offline pop-up can show once offline.
+  setTimeout(() => void preloadOverlays(), 1000);
   await preparePlatform();
   listenToBackButton(
     createBackButtonAction({

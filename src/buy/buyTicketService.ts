@@ -8,6 +8,7 @@ import { bodyOf, convertDates, isRecord, type WireDateReader } from '../commons/
 import type { Ticket, TicketDateField } from '../userData/userDataRecords';
 import type { TripRequest } from './purchaseData';
 import { tripRequestToWire } from './tripRequest';
+import { isCompleteTicket } from '../userData/ticketShape';
 
 /**
  * No answer came (no connection, or the time-out): the server may have sold the ticket all the
@@ -40,10 +41,13 @@ const SEGMENT_DATES = ['departureDate', 'departureTime', 'arrivalDate', 'arrival
 
 const recordsOf = (list: unknown): Record<string, unknown>[] | undefined => (Array.isArray(list) ? list.filter(isRecord) : undefined);
 
-/** The purchase answer's ticket with its dates in milliseconds; undefined when the answer holds none. */
+/**
+ * The purchase answer's ticket with its dates in milliseconds; undefined when the answer holds
+ * none, or one that lacks what its detail needs (then the purchase failed: nothing is stored).
+ */
 export function readTicket(body: Record<string, unknown>, dateUtils: WireDateReader): Ticket | undefined {
   const wire = body.buyTicketResult;
-  if (!isRecord(wire)) return undefined;
+  if (!isRecord(wire) || !isCompleteTicket(wire)) return undefined;
   const { routeSegments, passengers, ...fields } = wire;
   const ticket = convertDates(fields, TICKET_DATES, dateUtils) as Ticket;
   const segments = recordsOf(routeSegments);

@@ -67,6 +67,23 @@ describe('buyTicketService', () => {
     expect(ticket.passengers).toEqual([{ name: 'Ana', birthDay: new Date(1990, 6, 9).getTime() }]);
   });
 
+  const segment = { departureHarbourId: 'GC', arrivalHarbourId: 'TF', departureDate: '2026-1-6 00:00:00' };
+  it.each([
+    ['a number for its localizer', { localizer: 42, routeSegments: [segment] }],
+    ['no localizer', { routeSegments: [segment] }],
+    ['an empty localizer', { localizer: '', routeSegments: [segment] }],
+    ['a text for its trip', { localizer: 'LOC1', routeSegments: 'x' }],
+    ['no trip', { localizer: 'LOC1' }],
+    ['an empty trip', { localizer: 'LOC1', routeSegments: [] }],
+    ['no record in its trip', { localizer: 'LOC1', routeSegments: ['x'] }],
+    ['a text for its passengers', { localizer: 'LOC1', routeSegments: [segment], passengers: 'x' }],
+    ['the ticket as a list', [{ localizer: 'LOC1', routeSegments: [segment] }]],
+  ])('a ticket with %s is a failed answer, not a sale to keep', async (_case, buyTicketResult) => {
+    const rest = createFakeRestClient({ buyTicket: ok({ buyTicketResult }) });
+    const outcome = await createBuyTicketService({ restClientService: rest, dateUtils, t, log }).buyTicket(request, undefined, 'key-1');
+    expect(outcome).toEqual({ kind: 'error', message: '[UNKNOWN_ERROR]' });
+  });
+
   it('reports a refusal with the bank message and writes no card data to the log', async () => {
     lines.length = 0;
     const rest = createFakeRestClient({ buyTicket: failed(402, { errorMessage: 'Tarjeta denegada' }) });
@@ -106,7 +123,7 @@ describe('the purchase attempt', () => {
 describe('the purchase over the real client', () => {
   it.each([
     ['a refusal', 402, { errorMessage: 'Tarjeta denegada' }],
-    ['a success', 200, { buyTicketResult: { localizer: 'LOC2' } }],
+    ['a success', 200, { buyTicketResult: { localizer: 'LOC2', routeSegments: [{ departureHarbourId: 'GC' }] } }],
     ['an error that echoes the request', 500, { echo: { paymentInfo: { number: '4111111111111111', cvc: '123' } } }],
   ])('%s writes no card data to any log line; the card travels in the body only', async (_case, status, body) => {
     const logged: unknown[][] = [];

@@ -10,14 +10,28 @@ describe('navigationUtils', () => {
     const navigate = vi.fn();
     const nav = createNavigationUtils({ navigate, currentRouteName: () => 'app.buy' });
     nav.navigateTo('app.messages');
-    nav.navigateTo('app.home', { isSuccessLogin: true }, { reload: true }, true);
     vi.advanceTimersByTime(299);
     expect(navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    nav.navigateTo('app.home', { isSuccessLogin: true }, { reload: true }, true);
+    vi.advanceTimersByTime(300);
     expect(navigate.mock.calls).toEqual([
       ['app.messages', {}, {}, false],
       ['app.home', { isSuccessLogin: true }, { reload: true }, true],
     ]);
+  });
+
+  it.each([
+    ['a later switch', (nav: ReturnType<typeof createNavigationUtils>) => nav.navigateTo('app.buy'), ['app.buy', {}, {}, false]],
+    ['a switch made at once', (nav: ReturnType<typeof createNavigationUtils>) => nav.switchNow('app.buy', { forward: true }), ['app.buy', {}, { forward: true }, false]],
+  ])('the last one asked for wins: %s replaces one still waiting', (_case, second, expected) => {
+    const navigate = vi.fn();
+    const nav = createNavigationUtils({ navigate, currentRouteName: () => 'app.home' });
+    nav.navigateTo('app.myTickets');
+    vi.advanceTimersByTime(150);
+    second(nav);
+    vi.advanceTimersByTime(1000);
+    expect(navigate.mock.calls).toEqual([expected]);
   });
 
   it.each([

@@ -59,6 +59,10 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
       TRIP_COPIED: 'Datos del viaje copiados',
       SHARE_FAILED: 'No se ha podido compartir el viaje.',
     },
+    CODE_NOT_LOADED: {
+      TITLE: 'No se ha podido abrir',
+      MESSAGE: 'No se ha podido cargar esta parte de la aplicación. Compruebe la conexión e inténtelo de nuevo.',
+    },
   },
   en: {
     DATE_PICKER: {
@@ -111,6 +115,10 @@ export const supplement: Record<LanguageCode, CatalogueTexts> = {
       SHARE_TITLE: 'My ferry trip',
       TRIP_COPIED: 'Trip details copied',
       SHARE_FAILED: 'The trip could not be shared.',
+    },
+    CODE_NOT_LOADED: {
+      TITLE: 'Could not open',
+      MESSAGE: 'This part of the app could not be loaded. Please check your connection and try again.',
     },
   },
 };

@@ -19,11 +19,22 @@ describe('lazy sanitizer', () => {
     expect(sanitizer.sanitize('<b>x</b><img src=x onerror=alert(1)>')).toBe('<b>x</b>');
   });
 
-  it('stays on plain text when the sanitizer cannot load', async () => {
+  it('stays on plain text while the sanitizer cannot load, and loads it again on the next text', async () => {
     const log = recordingLog();
-    const sanitizer = createLazySanitizer({ load: () => Promise.reject(new Error('offline')), log });
+    let online = false;
+    let loads = 0;
+    const sanitizer = createLazySanitizer({
+      load: () => {
+        loads++;
+        return online ? Promise.resolve({ sanitizeHtml: (html: string) => html.replace(/<\/?i>/g, '') }) : Promise.reject(new Error('offline'));
+      },
+      log,
+    });
     await sanitizer.ready;
-    expect(sanitizer.sanitize('<i>y</i>')).toBe('&lt;i&gt;y&lt;/i&gt;');
     expect(log.lines).toHaveLength(1);
+    online = true;
+    expect(sanitizer.sanitize('<i>y</i>')).toBe('&lt;i&gt;y&lt;/i&gt;');
+    await expect.poll(() => sanitizer.sanitize('<i>y</i>')).toBe('y');
+    expect(loads).toBe(2);
   });
 });

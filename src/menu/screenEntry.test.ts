@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createMemoryHistory, createRouter, isNavigationFailure, NavigationFailureType, type Router } from 'vue-router';
+import { lazyCode } from '../commons/lazyCode';
+import { enterOnlyLoadedScreens } from '../platform/loadedScreens';
 import type { ScreenState } from './shell';
 import { createScreenEntry } from './screenEntry';
 import { trackRouterScreenEntry } from './routerScreenEntry';
@@ -51,6 +53,31 @@ describe('screen entry', () => {
     router.beforeEach((to) => to.name !== 'app.messages');
     await router.replace({ name: 'app.messages' });
     expect(state).toEqual({ isHome: true, isEntered: true });
+  });
+
+  it('a switch that throws (a guard\'s error) brings back the bar of the screen shown', async () => {
+    const { router, state } = await setup();
+    router.beforeEach((to) => {
+      if (to.name === 'app.messages') throw new Error('a guard failed');
+    });
+    await expect(router.replace({ name: 'app.messages' })).rejects.toThrow('a guard failed');
+    expect(state).toEqual({ isHome: true, isEntered: true });
+    expect(router.currentRoute.value.name).toBe('app.home');
+  });
+
+  it('a screen whose code cannot load is not entered: the switch is cancelled without a rejection, the bar comes back, the next try loads it', async () => {
+    const { router, state } = await setup();
+    let offline = true;
+    const about = lazyCode(() => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Page })));
+    router.addRoute({ path: '/app/about', name: 'app.about', component: about as () => Promise<{ default: typeof Page }> });
+    enterOnlyLoadedScreens(router, { 'app.about': about }, { debug: () => undefined });
+    const failure = await router.replace({ name: 'app.about' });
+    expect(isNavigationFailure(failure, NavigationFailureType.aborted)).toBe(true);
+    expect(router.currentRoute.value.name).toBe('app.home');
+    expect(state).toEqual({ isHome: true, isEntered: true });
+    offline = false;
+    expect(await router.replace({ name: 'app.about' })).toBeUndefined();
+    expect(router.currentRoute.value.name).toBe('app.about');
   });
 
   it('a transition end left over from an earlier switch does not reveal the buttons', async () => {

@@ -65,6 +65,8 @@ export interface Shell {
   // Navigation.
   /** Shows the screen of that route name (the side menu's entries, the navigation bar's buttons). */
   navigateTo(name: string): void;
+  /** Slides that screen in at once (home's own buttons). */
+  openScreen(name: string): void;
   goHome(isSuccessLogin?: boolean): void;
   backToHome(): void;
   showLopd(): void;

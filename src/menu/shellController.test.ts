@@ -59,6 +59,10 @@ function setup(member: { logged?: boolean; unread?: number; lastUpdate?: number;
         trace.push(`navigateTo ${url}`);
         navigations.push({ url, params, options, back });
       },
+      switchNow(url, options) {
+        trace.push(`switchNow ${url}`);
+        navigations.push({ url, params: {}, options, back: false });
+      },
     },
     appDataRepository: {
       findFare: () => undefined,

@@ -32,7 +32,7 @@ export interface ShellDeps {
   log: Log;
   displayFormat: DisplayFormat;
   numberLocale: () => DateLocale;
-  navigationUtils: Pick<NavigationUtils, 'navigateTo'>;
+  navigationUtils: Pick<NavigationUtils, 'navigateTo' | 'switchNow'>;
   appDataRepository: Pick<AppDataRepository, 'findFare' | 'getVezozadaTerms' | 'getResidentTerms'>;
   loginRepository: Pick<LoginRepository, 'isLogged' | 'saveNotificationToken'>;
   userDataRepository: Pick<UserDataRepository, 'getProfile' | 'countUnreadMessages' | 'getLastUpdate'>;
@@ -92,6 +92,7 @@ export function createShell(deps: ShellDeps): ShellController {
     goHome,
     backToHome: () => goHome(),
     navigateTo: (name) => deps.navigationUtils.navigateTo(name),
+    openScreen: (name) => deps.navigationUtils.switchNow(name, { forward: true }),
     showLopd() {
       void deps
         .openInAppBrowser(deps.legalNoticeUrl, { closeButtonText: LEGAL_NOTICE_CLOSE_CAPTION })

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/vue';
 import type { AppContext, Component } from 'vue';
 import { escapeHtml } from '../commons/escapeHtml';
+import { lazyCode, reportMissingCode } from '../commons/lazyCode';
 import type { LocalDate } from '../commons/localDate';
 import type { LanguageCode } from '../i18n/catalogue';
 import type { PickerLabel } from './datetime/toolkitLabels';
@@ -108,11 +109,23 @@ export interface Ui {
 export const NO_BACK_CLOSE_ATTRIBUTE = 'data-no-back-close';
 
 type OverlaysModule = typeof import('./overlays');
-let overlaysModule: Promise<OverlaysModule> | undefined;
-const overlays = () => (overlaysModule ??= import('./overlays'));
-
+// Quiet: a pop-up that cannot show falls back to a toast, a modal's opener shows the notice.
+const overlays = lazyCode(() => import('./overlays'), { quiet: true });
 // The sanitizer is sizeable too, and no pop-up is shown at start.
-const sanitized = async (html: string) => (await import('../commons/sanitizeHtml')).sanitizeHtml(html);
+const sanitizer = lazyCode(() => import('../commons/sanitizeHtml'), { quiet: true });
+/** Without the sanitizer a body shows as escaped plain text: its markup is lost, nothing runs. */
+const sanitized = (html: string): Promise<string> =>
+  sanitizer().then(
+    (module) => module.sanitizeHtml(html),
+    () => escapeHtml(plainText(html)),
+  );
+const plainText = (html: string) => html.replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+
+/** Loads the pop-ups' code ahead of need, so that the offline pop-up can show offline. */
+export const preloadOverlays = (): Promise<unknown> => Promise.all([overlays(), sanitizer()]).catch(() => undefined);
+
+const datePicker = lazyCode(() => import('./components/DatePickerModal.vue'));
+const dateRangePicker = lazyCode(() => import('./components/DateRangePickerModal.vue'));
 
 /** The picker's button texts, in the language in use when it opens. */
 export interface UiTexts {
@@ -129,23 +142,55 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
   let loadingRequest = 0;
   let delegate: ReturnType<OverlaysModule['createVueDelegate']> | undefined;
 
-  /** A picker modal: resolves once it has gone, to what it confirmed or undefined. */
-  async function pick<T>(loading: Promise<{ default: Component }>, options: { title: string }): Promise<T | undefined> {
-    const component = (await loading).default;
+  /**
+   * The toolkit's overlays, or undefined when their code cannot load: a pop-up then shows as a
+   * toast, a question counts as not answered (after the notice), a loading overlay is left out.
+   */
+  async function overlaysOrNone(): Promise<OverlaysModule | undefined> {
+    try {
+      return await overlays();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A picker modal: resolves once it has gone, to what it confirmed or undefined (also when its code cannot load). */
+  async function pick<T>(load: () => Promise<{ default: Component }>, options: { title: string }): Promise<T | undefined> {
     let chosen: T | undefined;
     const opened: { handle?: ModalHandle } = {};
     const finish = (value: T | undefined) => {
       chosen = value;
       void opened.handle?.dismiss();
     };
-    opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), label: texts.pickerLabel, finish }, { label: options.title });
+    try {
+      const component = (await load()).default;
+      opened.handle = await ui.openModal(component, { options, okText: texts.ok(), cancelText: texts.cancel(), label: texts.pickerLabel, finish }, { label: options.title });
+    } catch (failure) {
+      if (!reportMissingCode(failure)) throw failure;
+      return undefined;
+    }
     await opened.handle.closed;
     return chosen;
   }
 
+  /** A question that cannot be asked: the notice says why, and it counts as not answered. */
+  async function question(): Promise<OverlaysModule | undefined> {
+    try {
+      return await overlays();
+    } catch (failure) {
+      reportMissingCode(failure);
+      return undefined;
+    }
+  }
+
   const ui: Ui = {
     async alert({ title, body, buttonText }) {
-      const { alertController } = await overlays();
+      const module = await overlaysOrNone();
+      if (!module) {
+        toasts.push({ title, message: plainText(body), kind: 'error' });
+        return;
+      }
+      const { alertController } = module;
       const alert = await alertController.create({
         header: title,
         message: await sanitized(body),
@@ -156,7 +201,9 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       await alert.onDidDismiss();
     },
     async confirm({ title, body, okText, cancelText }) {
-      const { alertController } = await overlays();
+      const module = await question();
+      if (!module) return false;
+      const { alertController } = module;
       const alert = await alertController.create({
         header: title,
         message: await sanitized(body),
@@ -173,7 +220,9 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
     async showLoading(text) {
       const request = ++loadingRequest;
       const previous = loading;
-      const { loadingController } = await overlays();
+      const module = await overlaysOrNone();
+      if (!module) return;
+      const { loadingController } = module;
       const created = await loadingController.create({ message: escapeHtml(text) });
       // A hide that came while this one was being created wins.
       if (request !== loadingRequest) return;
@@ -209,7 +258,9 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       return { dismiss: () => modal.dismiss().then(() => undefined), closed };
     },
     async choose({ title, subtitle, body, choices }) {
-      const { alertController } = await overlays();
+      const module = await question();
+      if (!module) return undefined;
+      const { alertController } = module;
       const alert = await alertController.create({
         header: title,
         subHeader: subtitle,
@@ -222,8 +273,8 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       const { role } = await alert.onDidDismiss();
       return choices.find((choice) => choice.value === role)?.value;
     },
-    pickDate: (options) => pick<LocalDate>(import('./components/DatePickerModal.vue'), options),
-    pickDateRange: (options) => pick<DateRange>(import('./components/DateRangePickerModal.vue'), options),
+    pickDate: (options) => pick<LocalDate>(datePicker, options),
+    pickDateRange: (options) => pick<DateRange>(dateRangePicker, options),
   };
   return ui;
 }

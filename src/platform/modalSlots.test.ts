@@ -3,6 +3,7 @@ import { defineComponent, h, type PropType } from 'vue';
 import { createFakeUi } from '../testing/fakeUi';
 import { createModalSlots, type ModalSlot } from './modalSlots';
 import type { Ui } from './dialogs';
+import { MissingCodeError, onMissingCode } from '../commons/lazyCode';
 
 const Titled = defineComponent({
   name: 'Titled',
@@ -112,6 +113,49 @@ describe('modal slots', () => {
     await tick();
     await titled.close();
     expect(dismissed).toEqual([]);
+  });
+
+  it('a modal whose code cannot load shows the notice once and opens nothing; the next opening loads it again', async () => {
+    const notices: unknown[] = [];
+    onMissingCode((failure) => notices.push(failure));
+    try {
+      const { fake, slots } = setUp();
+      let offline = true;
+      let loads = 0;
+      const titled = slots.slot({
+        name: 'titled',
+        load: () => (loads++, offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Titled)),
+      });
+      expect(await titled.open({ title: 'offline' })).toBeUndefined();
+      expect(titled.isOpen()).toBe(false);
+      expect(fake.openModals).toEqual([]);
+      expect(notices).toHaveLength(1);
+      offline = false;
+      expect(await titled.open({ title: 'online' })).toBeDefined();
+      expect(fake.openModals.map((m) => m.props.title)).toEqual(['online']);
+      expect(loads).toBe(2);
+      expect(notices).toHaveLength(1);
+    } finally {
+      onMissingCode(undefined);
+    }
+  });
+
+  it('the toolkit\'s overlays failing to load count as the modal\'s code: the notice, nothing open', async () => {
+    const notices: unknown[] = [];
+    onMissingCode((failure) => notices.push(failure));
+    try {
+      const openModal = () => Promise.reject(new MissingCodeError(new TypeError('Failed to fetch')));
+      const slots = createModalSlots({ ui: { openModal }, log });
+      const titled = slots.slot({ name: 'titled', component: Titled });
+      expect(await titled.open({ title: 'x' })).toBeUndefined();
+      expect(notices).toHaveLength(1);
+      // Any other failure is a fault of the modal, not of the network: no offline notice.
+      const broken = createModalSlots({ ui: { openModal: () => Promise.reject(new Error('a bug')) }, log }).slot({ name: 'broken', component: Titled });
+      expect(await broken.open({ title: 'x' })).toBeUndefined();
+      expect(notices).toHaveLength(1);
+    } finally {
+      onMissingCode(undefined);
+    }
   });
 
   it('closeAll hides the modals of every kind', async () => {

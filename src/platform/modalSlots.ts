@@ -1,5 +1,6 @@
 import type { Component, PublicProps } from 'vue';
 import type { ModalHandle, ModalOptions, Ui } from './dialogs';
+import { lazyCode, reportMissingCode } from '../commons/lazyCode';
 
 /** The props a component declares (for an SFC: its `defineProps`), without Vue's own. */
 export type PropsOf<C> = C extends abstract new (...args: never) => { $props: infer P }
@@ -55,6 +56,8 @@ export function createModalSlots(deps: ModalSlotsDeps) {
   const closers = new Set<() => Promise<void>>();
 
   function slot<C extends Component>(kind: ModalKind<C>): ModalSlot<C> {
+    // A component whose code cannot load (or the overlays') shows the notice and opens nothing; the next opening loads again.
+    const load = 'load' in kind ? lazyCode(kind.load, { quiet: true }) : undefined;
     let generation = 0;
     let current: Promise<ModalHandle | undefined> = Promise.resolve(undefined);
     let open = false;
@@ -66,7 +69,7 @@ export function createModalSlots(deps: ModalSlotsDeps) {
       pending.then((shown) => shown?.dismiss()).catch((failure: unknown) => deps.log.debug(kind.name, 'not dismissed', String(failure)));
 
     async function present(own: number, previous: Promise<void>, props: SlotProps<C>): Promise<ModalHandle | undefined> {
-      const component = 'load' in kind ? await kind.load() : kind.component;
+      const component = load ? await load() : (kind as { component: C }).component;
       await previous;
       if (own !== generation) return undefined;
       // The app's modals close only by their own buttons, the back button or their outcome.
@@ -108,6 +111,8 @@ export function createModalSlots(deps: ModalSlotsDeps) {
         open = true;
         current = present(own, previous, props).catch((failure: unknown) => {
           deps.log.debug(kind.name, 'not opened', String(failure));
+          // Only the latest opening says so: one overtaken was not wanted any more.
+          if (own === generation) reportMissingCode(failure);
           if (own === generation) open = false;
           return undefined;
         });

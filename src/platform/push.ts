@@ -1,4 +1,5 @@
 import type { Log } from '../commons/log';
+import { lazyCode } from '../commons/lazyCode';
 
 export type PushPlatform = 'android' | 'ios' | 'windows' | 'web';
 
@@ -45,11 +46,7 @@ export interface PushTransportChoice {
  * neither service is needed to show the app. A failed load is reported like any failure.
  */
 export function loadOnUse(name: PushTransport['name'], load: () => Promise<PushTransport>): PushTransport {
-  let loaded: Promise<PushTransport> | undefined;
-  const transport = () => (loaded ??= load().catch((failure: unknown) => {
-    loaded = undefined;
-    throw failure;
-  }));
+  const transport = lazyCode(load, { quiet: true });
   return {
     name,
     async register(options, reports) {

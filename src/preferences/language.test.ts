@@ -59,6 +59,15 @@ describe('language modal', () => {
     expect(calls).toEqual(['use en', 'close', 'locale en']);
   });
 
+  it('a language whose texts cannot load changes nothing: the choice and the store go back, the modal stays open', async () => {
+    const { controller, calls, store, catalogue } = setup('es');
+    catalogue.useLanguage.mockRejectedValueOnce(new Error('code not loaded'));
+    await controller.changeLanguage(languageList[1]!);
+    expect(controller.languageSelected).toEqual({ name: 'Español', code: 'es' });
+    expect(store.data.get('language')).toBe('es');
+    expect(calls).toEqual([]);
+  });
+
   it('choosing the language already in use changes nothing and keeps the modal open', async () => {
     const { controller, calls, store } = setup('es');
     await controller.changeLanguage(languageList[0]!);

@@ -30,10 +30,19 @@ export function createLanguageController(deps: {
     },
     async changeLanguage(item: LanguageItem) {
       if (item.code === languageSelected.code && item.code === deps.catalogue.currentLanguage()) return;
+      const before = { ...languageSelected };
       languageSelected.name = item.name;
       languageSelected.code = item.code;
       deps.languageRepository.save(item.code);
-      await deps.catalogue.useLanguage(item.code);
+      try {
+        await deps.catalogue.useLanguage(item.code);
+      } catch {
+        // Its texts could not load (offline in a browser; the notice says so): nothing changed.
+        languageSelected.name = before.name;
+        languageSelected.code = before.code;
+        deps.languageRepository.save(before.code);
+        return;
+      }
       close();
       deps.catalogue.setDateLocale(item.code);
     },

@@ -128,6 +128,26 @@ describe('convertUserData', () => {
     expect(convertUserData(value, await dateUtilsIn('en'))).toBeUndefined();
   });
 
+  it('a ticket of the wrong form drops out alone; the valid ones around it stay, in their order', async () => {
+    const valid = (localizer: string) => ({ localizer, routeSegments: [{ departureHarbourId: 'GC' }], passengers: [{ name: 'Ana' }] });
+    const tickets = [
+      valid('LOC1'),
+      { localizer: 42, routeSegments: [{ departureHarbourId: 'GC' }] },
+      { localizer: 'LOC3', routeSegments: 'x' },
+      { localizer: 'LOC4', routeSegments: [], passengers: 7 },
+      { localizer: ['LOC5'], routeSegments: [] },
+      'no record',
+      valid('LOC7'),
+      // Fields left out are no fault of form: such a ticket has always been listed.
+      { localizer: 'LOC8' },
+    ];
+    const kept = convertUserData({ tickets }, await dateUtilsIn('en'))?.tickets?.map((ticket) => ticket.localizer);
+    expect(kept).toEqual(['LOC1', 'LOC7', 'LOC8']);
+    // An entry of a list that is no record drops out on its own, its ticket stays.
+    const stray = convertUserData({ tickets: [{ localizer: 'LOC9', routeSegments: [{ departureHarbourId: 'GC' }, 'x'] }] }, await dateUtilsIn('en'))?.tickets;
+    expect(stray?.map((ticket) => ticket.routeSegments?.length)).toEqual([1]);
+  });
+
   it('a purchase date the reader cannot read counts as absent', async () => {
     const ticket = convertUserData({ tickets: [{ purchaseDate: '2016-02-30 00:00:00' }] }, await dateUtilsIn('en'))?.tickets?.[0];
     expect(ticket).toEqual({ existPurchaseDateFormated: false, existOutboundDateFormated: false, existInboundDateFormated: false });
@@ -162,7 +182,7 @@ describe('convertUserData: the stored record', () => {
         passengers: [{ type: 'A', name: 'Ana', birthDay: '1980-02-29 00:00:00' }],
         amount: 58.2,
       },
-      { localizer: 'LOC2', routeSegments: 'none', passengers: null },
+      { localizer: 'LOC2', routeSegments: null, passengers: null },
     ],
     messages: [{ id: 1, title: 'Salida – 10:00 €', deliveryFromDate: '2016-01-04 18:05:00', readingDate: null }],
   };

@@ -18,6 +18,7 @@ import type {
   WireTicket,
   WireTicketPassenger,
 } from './userDataRecords';
+import { hasTicketForm } from './ticketShape';
 
 export type UserDataDates = Pick<
   DateUtils,
@@ -100,7 +101,8 @@ export function convertUserData(wire: unknown, d: UserDataDates): UserData | und
   if (typeof wire.hash === 'string') userData.hash = wire.hash;
   userData.profile = convertProfile(wire.profile, d);
 
-  const tickets = convertedRecords(wire.tickets, convertTicket, d);
+  // A ticket of the wrong form (a number for its localizer, a text for its trip) drops out alone.
+  const tickets = Array.isArray(wire.tickets) ? convertedRecords(wire.tickets.filter((t) => isRecord(t) && hasTicketForm(t)), convertTicket, d) : undefined;
   if (tickets) userData.tickets = tickets;
   const messages = convertedRecords(wire.messages, convertMessage, d);
   if (messages) userData.messages = messages;
