@@ -55,8 +55,12 @@ export function wireTripReminders(deps: TripRemindersWiringDeps): FeatureProvisi
         t: deps.t,
         log: deps.log,
       });
+    }).catch((failure: unknown) => {
+      // Code that did not load (a browser offline) is fetched again at the next use.
+      built = undefined;
+      throw failure;
     }));
-  const sync = () => void get().then((reminders) => reminders.sync());
+  const sync = () => void get().then((reminders) => reminders.sync()).catch((failure: unknown) => deps.log.debug('tripReminders', 'not synced', String(failure)));
 
   const scope = deps.bus.scope('shell');
   scope.on('event:userDataManager:sync:success', sync);

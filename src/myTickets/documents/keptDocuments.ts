@@ -54,7 +54,11 @@ export function createKeptDocuments(deps: KeptDocumentsDeps): KeptDocuments {
           canFetch: (url) => sameOrigin(url, deps.serverOrigin),
         });
       },
-    ));
+    ).catch((failure: unknown) => {
+      // Code that did not load (a browser offline) is fetched again at the next refresh.
+      keeper = undefined;
+      throw failure;
+    }));
   const failed = (failure: unknown) => deps.log.debug('keptDocuments', 'not loaded', String(failure));
   return {
     kept,
