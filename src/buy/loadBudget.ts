@@ -19,19 +19,22 @@ export interface LoadBudgetDeps {
 /**
  * The price quote: the trip request built from the record as it stands, then the payment modal
  * over the passenger details, which stay beneath it (hidden, not discarded) until the purchase
- * or the payment's back button.
+ * or the payment's back button. The request leaves at once: the loading overlay (which takes
+ * the taps meanwhile) and a pop-up still closing animate while it is out, and the payment opens
+ * as soon as both the answer and that closing are done.
  */
 export function createLoadBudget(deps: LoadBudgetDeps): LoadBudget {
   const { t, ui } = deps;
-  return async (flow) => {
-    await ui.showLoading(t('BUY.LOADING'));
+  return async (flow, closing) => {
+    void ui.showLoading(t('BUY.LOADING'));
     const memberId = deps.loginRepository.isLogged() ? deps.loginRepository.getMemberId() : null;
     const member = memberId !== null ? { memberId, profile: deps.userDataRepository.getProfile() } : undefined;
     const budget = buildTripRequest(flow.purchaseData, member);
     flow.purchaseData.budget = budget;
-    const outcome = await deps.budgetService.getBudget(budget);
-    await ui.hideLoading();
+    const [outcome] = await Promise.all([deps.budgetService.getBudget(budget), closing]);
     if (outcome.kind === 'success') {
+      // The overlay fades beneath the modal coming up.
+      void ui.hideLoading();
       // Through the record, so that whatever shows the quote follows it.
       const quoted = flow.purchaseData.budget ?? budget;
       quoted.amount = outcome.data.amount;
@@ -41,6 +44,7 @@ export function createLoadBudget(deps: LoadBudgetDeps): LoadBudget {
       flow.showModalPayTickets();
       return;
     }
+    await ui.hideLoading();
     const message = outcome.kind === 'error' ? outcome.message : undefined;
     await ui.alert({ title: t('ERROR'), body: deps.shell.errorTemplate(message ?? t('UNKNOWN_ERROR')), buttonText: t('OK') });
   };

@@ -114,12 +114,14 @@ export function createPaymentController(deps: PaymentDeps) {
     const credentials = logged ? deps.loginRepository.getCredentials() : undefined;
     const session = credentials ? { user: credentials.memberId, pass: credentials.sessionCode } : undefined;
     for (;;) {
-      await ui.showLoading(t('PURCHASE_ATTEMPT.PROCESSING'));
+      // The request leaves with the tap; the overlay comes up (and takes the taps) while it is out.
+      void ui.showLoading(t('PURCHASE_ATTEMPT.PROCESSING'));
       const before = new Set(logged ? deps.userDataRepository.listTickets().map((ticket) => ticket.localizer) : []);
       const outcome = await deps.buyTicketService.buyTicket(request, session, idempotencyKey);
       if (outcome.kind === 'success') {
         bought(outcome.data, false);
-        await ui.hideLoading();
+        // The overlay fades beneath the ticket's detail coming up.
+        void ui.hideLoading();
         return true;
       }
       if (outcome.kind === 'unconfirmed') {

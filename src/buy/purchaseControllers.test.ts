@@ -56,6 +56,66 @@ describe('the price quote', () => {
   });
 });
 
+describe('the price quote beside the animations', () => {
+  /** A promise settled from the test: an answer still out, or a pop-up still closing. */
+  function pending<T>() {
+    let settle!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+  const flushed = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the answer first, then the closing', ['answer', 'closing']],
+    ['the closing first, then the answer', ['closing', 'answer']],
+  ] as const)('asks at once, with the overlay not yet shown, and opens the payment only once both are done: %s', async (_name, order) => {
+    const fake = createFakeUi();
+    // An overlay that never finishes coming up: the request must not wait on it.
+    const ui = { ...fake.ui, showLoading: (text: string) => (void fake.ui.showLoading(text), new Promise<void>(() => undefined)) };
+    const { flow, calls } = createFakePurchaseFlow();
+    const answer = pending<Outcome<{ amount: number; points: number }>>();
+    const closing = pending<void>();
+    const getBudget = vi.fn((_request: TripRequest) => answer.promise);
+    const done = createLoadBudget({ budgetService: { getBudget }, ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
+    expect(getBudget).toHaveBeenCalledOnce();
+    expect(fake.of('showLoading')).toHaveLength(1);
+    for (const step of order) {
+      expect(calls).toEqual([]);
+      if (step === 'answer') answer.settle({ kind: 'success', data: { amount: 12, points: 0 } });
+      else closing.settle();
+      await flushed();
+    }
+    await done;
+    expect(calls).toEqual(['showModalPayTickets']);
+    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('a visitor answering later asks for the quote while the pop-up closes', async () => {
+    const fake = createFakeUi();
+    const bus = createEventBus({ log: quiet });
+    const closing = pending<void>();
+    const given: (Promise<void> | undefined)[] = [];
+    const { flow } = createFakePurchaseFlow(purchaseFixture(), { loadBudget: async (_flow, closed) => void given.push(closed) });
+    const controller = createPassengerDetailsController({
+      flow,
+      ui: fake.ui,
+      chooseLoginOption: async () => ({ value: 'later', closed: closing.promise }),
+      pickDay: async () => undefined,
+      showCreateProfileExpress: () => undefined,
+      t,
+      clock,
+      loginRepository: { isLogged: () => false },
+      userDataRepository: { getProfile: () => undefined, listPassengers: () => [], listVehicles: () => [] },
+      appDataRepository: { getRequiredAccompaniedAge: () => 16, getAppData: () => undefined },
+      shell,
+      scope: bus.scope('modal'),
+      log: quiet,
+    });
+    await controller.confirmPassengers();
+    expect(given).toEqual([closing.promise]);
+  });
+});
+
 describe('the passenger details', () => {
   function setUp(record: PurchaseData, options: { logged?: boolean; choice?: LoginOption } = {}) {
     const fake = createFakeUi();
@@ -66,7 +126,7 @@ describe('the passenger details', () => {
     const controller = createPassengerDetailsController({
       flow,
       ui: fake.ui,
-      chooseLoginOption: async () => options.choice,
+      chooseLoginOption: async () => ({ value: options.choice, closed: Promise.resolve() }),
       pickDay: async () => undefined,
       showCreateProfileExpress: (command) => express.push(command),
       t,
@@ -203,6 +263,18 @@ describe('the payment', () => {
     });
     return { fake, calls, state, requests, sessions, keys, stored, sync, navigated, controller };
   }
+
+  it('buys with the tap and shows the ticket without waiting for the loading overlay to come up', async () => {
+    const record = quoted();
+    const { controller, fake, requests, calls } = setUp(record, false, [{ kind: 'success', data: ticket }]);
+    const showLoading = vi.spyOn(fake.ui, 'showLoading').mockImplementation(() => new Promise<void>(() => undefined));
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(showLoading).toHaveBeenCalledOnce();
+    expect(requests).toHaveLength(1);
+    expect(calls).toContain('showModalDetailTicket');
+    expect(fake.of('hideLoading')).toHaveLength(1);
+  });
 
   it('a lost answer says the sale may have gone through; the retry names the same quote and the ticket is kept once', async () => {
     const record = quoted();

@@ -387,8 +387,8 @@ export interface PurchaseFlow {
   showModalDetailTicket(): void;
   closeModalDetailTicket(): void;
 
-  /** The price quote of the passenger details' `NEXT`. */
-  loadBudget(): Promise<void>;
+  /** The price quote of the passenger details' `NEXT`; `closing` is a pop-up still going, which the payment modal waits for. */
+  loadBudget(closing?: Promise<void>): Promise<void>;
 
   // Recent searches.
   /** Records the current search (the home buttons of the flow's modals). */
@@ -398,4 +398,4 @@ export interface PurchaseFlow {
 }
 
 /** The quote step, written with the quote's service and plugged into the flow when it is made. */
-export type LoadBudget = (flow: PurchaseFlow) => Promise<void>;
+export type LoadBudget = (flow: PurchaseFlow, closing?: Promise<void>) => Promise<void>;

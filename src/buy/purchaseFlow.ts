@@ -185,12 +185,12 @@ export function createPurchaseFlow(deps: PurchaseFlowDeps) {
     },
     closeModalDetailTicket: () => void deps.modals.detailTicket.close(),
 
-    async loadBudget() {
+    async loadBudget(closing) {
       if (!deps.loadBudget) {
         log.debug(FLOW, 'loadBudget', 'no quote step');
         return;
       }
-      await deps.loadBudget(flow);
+      await deps.loadBudget(flow, closing);
     },
 
     saveBuyHistory() {

@@ -6,7 +6,7 @@ import { purchaseFixture } from './purchaseFixture';
  * A purchase flow for the modal controllers' tests: the record and the bonus tests are real,
  * the openers and the recent-search store only record that they were asked for.
  */
-export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(), settings: { loadBudget?: (flow: PurchaseFlow) => Promise<void>; closing?: (modal: string) => Promise<void> } = {}) {
+export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(), settings: { loadBudget?: (flow: PurchaseFlow, closing?: Promise<void>) => Promise<void>; closing?: (modal: string) => Promise<void> } = {}) {
   const calls: string[] = [];
   const state = reactive({ purchaseData: record, myTicketsData: {} as MyTicketsData });
   const has = (codes: readonly string[] | null | undefined, ...wanted: string[]) => Array.isArray(codes) && wanted.some((c) => codes.includes(c));
@@ -56,9 +56,9 @@ export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(),
     closeModalPayTickets: closing('closeModalPayTickets'),
     showModalDetailTicket: note('showModalDetailTicket'),
     closeModalDetailTicket: note('closeModalDetailTicket'),
-    loadBudget: async () => {
+    loadBudget: async (closed) => {
       calls.push('loadBudget');
-      await settings.loadBudget?.(flow);
+      await settings.loadBudget?.(flow, closed);
     },
     saveBuyHistory: note('saveBuyHistory'),
     loadData: note('loadData'),
