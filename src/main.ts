@@ -27,6 +27,7 @@ import { exitApp, preparePlatform } from './platform/device';
 import { listenToAppState } from './platform/appState';
 import { listenToBackButton } from './platform/backButton';
 import { afterFirstScreen } from './platform/firstScreen';
+import { yieldToInput } from './platform/yieldToInput';
 
 async function start() {
   setDebugLogging(config.debugLogging);
@@ -65,8 +66,10 @@ async function start() {
 
   // Nothing the first screen does not need runs before it is shown: the platform's settings
   // and listeners and the device-ready sequence (its order unchanged) start once it is.
+  // Each part in its own task, so a first tap is answered between them.
   await afterFirstScreen();
   await preparePlatform();
+  await yieldToInput();
   listenToBackButton(
     createBackButtonAction({
       overlays: ionicOverlays,
@@ -78,8 +81,10 @@ async function start() {
     }),
   );
 
-  const lifecycle = createLifecycle(services.steps);
+  await yieldToInput();
+  const lifecycle = createLifecycle({ ...services.steps, yieldToInput });
   await listenToAppState({ resume: lifecycle.resume, pause: lifecycle.pause });
+  await yieldToInput();
   await lifecycle.deviceReady();
 }
 

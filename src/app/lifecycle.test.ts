@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createLifecycle, type LifecycleSteps } from './lifecycle';
 import type { LanguageCode } from '../i18n/catalogue';
 
-function recorder(stored?: LanguageCode, failing?: string) {
+function recorder(stored?: LanguageCode, failing?: string, yielding = false) {
   const calls: string[] = [];
   const step = (name: string) => () => {
     calls.push(name);
@@ -23,6 +23,7 @@ function recorder(stored?: LanguageCode, failing?: string) {
       setDateLocale: (code) => void calls.push(`dateLocale ${code}`),
     },
     log: { debug: () => undefined },
+    ...(yielding ? { yieldToInput: async () => void calls.push('yield') } : {}),
   };
   return { calls, lifecycle: createLifecycle(steps) };
 }
@@ -49,6 +50,12 @@ describe('lifecycle', () => {
     const { calls, lifecycle } = recorder(undefined);
     await lifecycle.deviceReady();
     expect(calls).toEqual(READY_ORDER);
+  });
+
+  it('with a yield to input, every step of device ready runs in a task of its own, in the same order', async () => {
+    const { calls, lifecycle } = recorder(undefined, 'userData.sync', true);
+    await lifecycle.deviceReady();
+    expect(calls).toEqual([...READY_ORDER.slice(0, -1).flatMap((step) => [step, 'yield']), 'language.get']);
   });
 
   it('a failing step does not stop the ones after it', async () => {

@@ -10,6 +10,8 @@ export interface LifecycleSteps {
   languageRepository: { getLanguage(): LanguageCode | undefined };
   catalogue: Pick<Catalogue, 'useLanguage' | 'setDateLocale'>;
   log: { debug(...args: unknown[]): void };
+  /** Between the start-up steps: lets a tap on the first screen be answered before the next step. */
+  yieldToInput?: () => Promise<void>;
 }
 
 export interface Lifecycle {
@@ -31,20 +33,33 @@ export function createLifecycle(steps: LifecycleSteps): Lifecycle {
     }
   };
 
+  type Step = readonly [name: string, step: () => void];
+  const resumeList = (): Step[] => [
+    ['announcements', () => steps.announcementManager.updateIfRequired()],
+    ['userData', () => steps.userDataManager.sync()],
+    ['appData', () => steps.appDataManager.update()],
+    ['temporallySession', () => steps.loginManager.checkTemporallyAppSession()],
+  ];
+
   function resumeSteps() {
-    run('announcements', () => steps.announcementManager.updateIfRequired());
-    run('userData', () => steps.userDataManager.sync());
-    run('appData', () => steps.appDataManager.update());
-    run('temporallySession', () => steps.loginManager.checkTemporallyAppSession());
+    for (const [name, step] of resumeList()) run(name, step);
   }
 
   return {
     async deviceReady() {
       steps.log.debug('device ready');
-      run('push', () => steps.pushService.init());
-      resumeSteps();
-      run('terms', () => steps.loginManager.checkTermConditionsVersion());
-      run('forceSync', () => steps.userDataManager.forceSyncIfRequired());
+      // In the same order, each step in a small task of its own.
+      const pause = steps.yieldToInput ?? (() => Promise.resolve());
+      const ready: Step[] = [
+        ['push', () => steps.pushService.init()],
+        ...resumeList(),
+        ['terms', () => steps.loginManager.checkTermConditionsVersion()],
+        ['forceSync', () => steps.userDataManager.forceSyncIfRequired()],
+      ];
+      for (const [name, step] of ready) {
+        run(name, step);
+        await pause();
+      }
       // Last, so the requests above carry the language in use before it (Spanish at start).
       const stored = steps.languageRepository.getLanguage();
       if (stored) {
