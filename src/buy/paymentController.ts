@@ -94,12 +94,16 @@ export function createPaymentController(deps: PaymentDeps) {
     deps.log.debug('paymentController', 'ticket bought');
     if (!synced) remember(ticket);
     flow.myTicketsData.ticket = ticket;
-    flow.showModalDetailTicket();
-    // The form is reset only once both modals have gone: one still leaving shows the record.
-    timers.setTimeout(() => {
-      void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
-    }, RESET_AFTER_PURCHASE_MS);
-    deps.navigateTo('app.myTickets');
+    // The screen beneath changes, and the modals below go, once the ticket covers them: nothing
+    // else draws while it comes up.
+    const next = () => {
+      // The form is reset only once both modals have gone: one still leaving shows the record.
+      timers.setTimeout(() => {
+        void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
+      }, RESET_AFTER_PURCHASE_MS);
+      deps.navigateTo('app.myTickets');
+    };
+    void flow.showModalDetailTicket().then(next, next);
   }
 
   /** After a lost answer, a member's data tells whether the sale went through: a ticket it did not hold before. */

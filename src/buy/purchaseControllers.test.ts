@@ -68,26 +68,45 @@ describe('the price quote beside the animations', () => {
   it.each([
     ['the answer first, then the closing', ['answer', 'closing']],
     ['the closing first, then the answer', ['closing', 'answer']],
-  ] as const)('asks at once, with the overlay not yet shown, and opens the payment only once both are done: %s', async (_name, order) => {
+  ] as const)('asks at once, with the overlay not yet shown; the payment is made with the answer and comes up after the closing: %s', async (_name, order) => {
     const fake = createFakeUi();
     // An overlay that never finishes coming up: the request must not wait on it.
     const ui = { ...fake.ui, showLoading: (text: string) => (void fake.ui.showLoading(text), new Promise<void>(() => undefined)) };
     const { flow, calls } = createFakePurchaseFlow();
+    const heldBy: unknown[] = [];
+    const show = flow.showModalPayTickets;
+    flow.showModalPayTickets = (after) => (heldBy.push(after), show(after));
     const answer = pending<Outcome<{ amount: number; points: number }>>();
     const closing = pending<void>();
     const getBudget = vi.fn((_request: TripRequest) => answer.promise);
     const done = createLoadBudget({ budgetService: { getBudget }, ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
     expect(getBudget).toHaveBeenCalledOnce();
     expect(fake.of('showLoading')).toHaveLength(1);
+    const seen: string[][] = [];
     for (const step of order) {
-      expect(calls).toEqual([]);
       if (step === 'answer') answer.settle({ kind: 'success', data: { amount: 12, points: 0 } });
       else closing.settle();
       await flushed();
+      seen.push([...calls, ...fake.calls.filter((c) => c.kind === 'hideLoading').map((c) => c.kind)]);
     }
     await done;
-    expect(calls).toEqual(['showModalPayTickets']);
-    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading']);
+    // The overlay goes only once both are done; the payment waits on the closing it was handed.
+    expect(seen).toEqual(order[0] === 'answer' ? [['showModalPayTickets'], ['showModalPayTickets', 'hideLoading']] : [[], ['showModalPayTickets', 'hideLoading']]);
+    expect(heldBy).toEqual([closing.promise]);
+  });
+
+  it('a refused quote shows its message once the pop-up has closed and the overlay has gone', async () => {
+    const fake = createFakeUi();
+    const { flow, calls } = createFakePurchaseFlow();
+    const closing = pending<void>();
+    const getBudget = async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'error', message: 'Sin plazas' });
+    const done = createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
+    await flushed();
+    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading']);
+    closing.settle();
+    await done;
+    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading', 'alert']);
+    expect(calls).toEqual([]);
   });
 
   it('a visitor answering later asks for the quote while the pop-up closes', async () => {

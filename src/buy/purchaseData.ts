@@ -381,10 +381,11 @@ export interface PurchaseFlow {
   showModalPassengersTickets(): void;
   /** Resolves once the modal has gone (its leaving animation included). */
   closeModalPassengersTickets(): Promise<void>;
-  showModalPayTickets(): void;
+  /** `after`: the payment is made at once and comes up once it has settled (a pop-up still closing). */
+  showModalPayTickets(after?: Promise<unknown>): void;
   closeModalPayTickets(): Promise<void>;
-  /** Shows `myTicketsData.ticket`; it stays open when the app moves to another screen. */
-  showModalDetailTicket(): void;
+  /** Shows `myTicketsData.ticket`; it stays open when the app moves to another screen. Resolves once it is shown (or was not). */
+  showModalDetailTicket(): Promise<void>;
   closeModalDetailTicket(): void;
 
   /** The price quote of the passenger details' `NEXT`; `closing` is a pop-up still going, which the payment modal waits for. */

@@ -75,7 +75,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
   // Typed by the component each one loads, so the props the flow hands over are checked.
   function modal<C extends Component>(name: string, load: () => Promise<C>, titleKey: string) {
     const slot = slots.slot({ name, load, label: () => t(titleKey) });
-    return { open: (props: SlotProps<C>) => slot.open(props), close: () => slot.close() };
+    return { open: (props: SlotProps<C>, after?: Promise<unknown>) => slot.open(props, after ? { after } : {}), close: () => slot.close() };
   }
 
   // Opened over the My tickets screen after a purchase: it outlives this screen's modals.

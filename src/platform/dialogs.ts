@@ -27,6 +27,11 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** The dialog's accessible name, usually its title. */
   label?: string;
+  /**
+   * The modal is made at once but comes up only once this has settled (a pop-up still
+   * closing): its drawing overlaps the wait instead of following it.
+   */
+  after?: Promise<unknown>;
 }
 
 export interface ModalHandle {
@@ -207,6 +212,7 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
         componentProps: props,
         delegate,
         backdropDismiss: options.backdropDismiss ?? false,
+        ...(options.after ? { enterAnimation: module.enterAfter(options.after) } : {}),
         htmlAttributes: {
           ...(options.backButtonClose === false ? { [NO_BACK_CLOSE_ATTRIBUTE]: 'true' } : {}),
           ...(options.label ? { 'aria-label': options.label } : {}),

@@ -54,7 +54,7 @@ export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(),
     closeModalPassengersTickets: closing('closeModalPassengersTickets'),
     showModalPayTickets: note('showModalPayTickets'),
     closeModalPayTickets: closing('closeModalPayTickets'),
-    showModalDetailTicket: note('showModalDetailTicket'),
+    showModalDetailTicket: async () => void calls.push('showModalDetailTicket'),
     closeModalDetailTicket: note('closeModalDetailTicket'),
     loadBudget: async (closed) => {
       calls.push('loadBudget');
