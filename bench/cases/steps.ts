@@ -177,8 +177,11 @@ async function searchVisits(ctx: BenchContext, app: boolean, stored: Record<stri
   }
 }
 
+const HOME_FLOOR = { root: 'bench/home-floor', outDir: 'dist-home-floor' };
+
 export const searchScreenCase: BenchCase = {
   name: 'search screen',
+  builds: [HOME_FLOOR],
   async run(ctx) {
     const stored = { ...(await startupStored()), ...(await storedAppData()) };
     const app = { first: [] as number[], later: [] as number[] };
@@ -225,6 +228,7 @@ async function menuRightAfterHome(ctx: BenchContext, app: boolean, stored: Recor
 
 export const firstTapCase: BenchCase = {
   name: 'first tap',
+  builds: [HOME_FLOOR],
   async run(ctx) {
     const stored = await startupStored();
     const app: number[] = [];
