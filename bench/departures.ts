@@ -1,6 +1,7 @@
 // The departures and fares modal drawing a search answer: 200 departures a direction beside 10.
-import type { Browser } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildServer } from '../server/main';
+import { installStepProbe, newPage, throttle, touchToPresented, type BenchContext } from './harness';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const wire = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
@@ -67,21 +68,10 @@ export async function storedAppData(): Promise<Record<string, string>> {
   return { appData: JSON.stringify((answer.json() as { appData: unknown }).appData) };
 }
 
-/**
- * From the tap on the buy button to the last departure drawn in the modal, with the modal's
- * code already loaded (one search before the measured one, left with the back arrow).
- */
-async function renderTime(browser: Browser, appUrl: string, stored: Record<string, string>, count: number, cpu: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, bypassCSP: true });
-  const page = await context.newPage();
-  const appOrigin = new URL(appUrl).origin;
-  await page.route((u) => u.origin !== appOrigin, (route) => route.abort());
-  // The search is answered inside the page, as a server on the phone's doorstep would: what is
-  // measured is the app's own work, not the test driver's interception of the request.
-  const answer = JSON.stringify(availabilityAnswer(count, new Date()));
+/** Answers the search inside the page, as a server on the phone's doorstep would: what is measured is the page's own work. */
+async function answerInPage(page: Page, stored: Record<string, string>, body: string): Promise<void> {
   await page.addInitScript(
     ({ entries, body }) => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       const realFetch = window.fetch.bind(window);
       window.fetch = (input, init) =>
@@ -89,47 +79,71 @@ async function renderTime(browser: Browser, appUrl: string, stored: Record<strin
           ? Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }))
           : realFetch(input, init);
     },
-    { entries: stored, body: answer },
+    { entries: stored, body },
   );
-  await page.goto(`${appUrl}app/buy`);
-  const buyButton = page.getByTestId('buy-search');
-  await buyButton.waitFor();
-  // The resident pop-up would cover the modal: searched without discounts.
-  await page.getByTestId('buy-bonus').click();
-  await page.getByRole('checkbox', { name: 'Residente en Canarias' }).click();
-  await page.getByTestId('select-list-back').click();
-  await page.getByTestId('select-list').waitFor({ state: 'detached' });
-  await buyButton.click();
-  await page.getByTestId('modal-fares').waitFor();
-  await page.getByTestId('fares-back').click();
-  await page.getByTestId('modal-fares').waitFor({ state: 'detached' });
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const expected = count * 2;
-  // A text, not a function: the test runner's transform would add helpers the page lacks.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    const check = () => {
-      const drawn = document.querySelectorAll('[data-testid="modal-fares"] [data-testid="departure"]').length;
-      if (drawn >= ${expected}) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(check);
-    };
-    document.querySelector('[data-testid="buy-search"]').click();
-    requestAnimationFrame(check);
-  })`)) as number;
-  await context.close();
-  return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-/** Medians of `runs` renders of 10 and of 200 departures a direction, alternating. */
-export async function benchDepartures(browser: Browser, appUrl: string, runs: number, cpu: number) {
-  const stored = await storedAppData();
-  const times: Record<10 | 200, number[]> = { 10: [], 200: [] };
-  for (let i = 0; i < runs; i++) {
-    for (const count of [10, 200] as const) times[count].push(await renderTime(browser, appUrl, stored, count, cpu));
+/**
+ * From a touch on the search button to the departures and fares modal presented (its animation
+ * done) with every departure drawn, with the modal's code already loaded (one search before the
+ * measured one, left with the back arrow); animations on.
+ */
+async function appTime(ctx: BenchContext, stored: Record<string, string>, count: number): Promise<number> {
+  const { context, page, cdp } = await newPage(ctx);
+  try {
+    await throttle(cdp, 1);
+    await installStepProbe(page);
+    await answerInPage(page, stored, JSON.stringify(availabilityAnswer(count, new Date())));
+    await page.goto(`${ctx.url('dist')}app/buy`);
+    const buyButton = page.getByTestId('buy-search');
+    await buyButton.waitFor();
+    // The resident pop-up would cover the modal: searched without discounts.
+    await page.getByTestId('buy-bonus').click();
+    await page.getByRole('checkbox', { name: 'Residente en Canarias' }).click();
+    await page.getByTestId('select-list-back').click();
+    await page.getByTestId('select-list').waitFor({ state: 'detached' });
+    await buyButton.click();
+    await page.getByTestId('modal-fares').waitFor();
+    await page.getByTestId('fares-back').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    await throttle(cdp, ctx.cpu);
+    return await touchToPresented(page, buyButton, '[data-testid="modal-fares"]', { selector: '[data-testid="departure"]', count: count * 2 });
+  } finally {
+    await context.close();
   }
-  return { ten: median(times[10]), twoHundred: median(times[200]) };
+}
+
+/** The floor: the same answer fetched, then the toolkit's modal with a list of as many rows, warmed the same way. */
+async function floorTime(ctx: BenchContext, count: number): Promise<number> {
+  const { context, page, cdp } = await newPage(ctx);
+  try {
+    await throttle(cdp, 1);
+    await installStepProbe(page);
+    await answerInPage(page, {}, JSON.stringify(availabilityAnswer(count, new Date())));
+    const rows = count * 2;
+    await page.goto(`${ctx.url('dist-modal-floor')}?${new URLSearchParams({ api: '/bench/showAvailableTicketsV3', rows: String(rows) })}`);
+    await page.getByTestId('floor-go').click();
+    await page.locator('ion-modal[data-testid="floor-modal"]').getByRole('button', { name: 'Atrás' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await throttle(cdp, ctx.cpu);
+    return await touchToPresented(page, page.getByTestId('floor-go'), '[data-testid="floor-row"]', { selector: '[data-testid="floor-row"]', count: rows });
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` alternating rounds of the app and its floor, for 10 and for 200 departures a direction. */
+export async function benchDepartures(ctx: BenchContext, runs: number) {
+  const stored = await storedAppData();
+  const times = { 10: { app: [] as number[], floor: [] as number[] }, 200: { app: [] as number[], floor: [] as number[] } };
+  for (let i = 0; i < runs; i++) {
+    for (const count of [10, 200] as const) {
+      const appFirst = i % 2 === 0;
+      if (appFirst) times[count].app.push(await appTime(ctx, stored, count));
+      times[count].floor.push(await floorTime(ctx, count));
+      if (!appFirst) times[count].app.push(await appTime(ctx, stored, count));
+    }
+  }
+  return times;
 }

@@ -6,7 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { buildServer } from '../server/main';
 
 export const arg = (name: string, fallback: number): number => {
@@ -14,14 +14,20 @@ export const arg = (name: string, fallback: number): number => {
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 };
 
-/** One line of the table. `met` is undefined where a row only reports (no target). */
+/**
+ * How a target fared: judged on the paired median; "within noise" when the median misses it
+ * but the lower quartile of the per-round ratios does not, so another run could go either way.
+ */
+export type Verdict = 'met' | 'not met' | 'within noise';
+
+/** One line of the table. `verdict` is undefined where a row only reports (no target). */
 export interface Row {
   name: string;
   value: string;
   floor: string;
   ratio: string;
   target: string;
-  met?: boolean;
+  verdict?: Verdict;
 }
 
 export interface BenchContext {
@@ -180,16 +186,154 @@ export async function timeToShown(ctx: BenchContext, url: string, selector: stri
   }
 }
 
+/** The lower quartile, the median and the upper quartile (linear between the ranks). */
+export function quartiles(values: readonly number[]): [number, number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const rank = (sorted.length - 1) * q;
+    const low = Math.floor(rank);
+    const high = Math.ceil(rank);
+    return sorted[low]! + (sorted[high]! - sorted[low]!) * (rank - low);
+  };
+  return [at(0.25), at(0.5), at(0.75)];
+}
+
+/** Per round, the app's time over the floor's of the same round. */
+export const pairedRatios = (app: readonly number[], floor: readonly number[]) => app.map((a, i) => a / floor[i]!);
+
+/** The paired median with its quartile spread, as printed. */
+export function ratioCell(ratios: readonly number[]): string {
+  const [q1, mid, q3] = quartiles(ratios);
+  return `${mid.toFixed(2)} [${q1.toFixed(2)}–${q3.toFixed(2)}]`;
+}
+
+export const verdictOf = (met: boolean): Verdict => (met ? 'met' : 'not met');
+
+/** A ratio target ("at most `limit` times the floor") judged on the paired median, with its noise. */
+export function judge(ratios: readonly number[], limit: number): Verdict {
+  const [q1, mid] = quartiles(ratios);
+  if (mid <= limit) return 'met';
+  return q1 <= limit ? 'within noise' : 'not met';
+}
+
+/** A row of app against floor: medians of each, the paired ratio with its spread, the verdict. */
+export function ratioRow(name: string, app: readonly number[], floor: readonly number[], limit?: number, digits = 0): Row {
+  const ratios = pairedRatios(app, floor);
+  return {
+    name,
+    value: ms(median(app), digits),
+    floor: ms(median(floor), digits),
+    ratio: ratioCell(ratios),
+    target: limit === undefined ? 'report' : `<= ${limit}`,
+    verdict: limit === undefined ? undefined : judge(ratios, limit),
+  };
+}
+
 export const ms = (n: number, digits = 0) => `${n.toFixed(digits)} ms`;
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export function printTable(rows: Row[]): void {
-  const head: Row = { name: 'case', value: 'app', floor: 'floor', ratio: 'paired ratio', target: 'target', met: undefined };
-  const cells = (r: Row) => [r.name, r.value, r.floor, r.ratio, r.target, r === head ? 'met' : r.met === undefined ? '' : r.met ? 'yes' : 'NO'];
+  const head: Row = { name: 'case', value: 'app', floor: 'floor', ratio: 'paired ratio [quartiles]', target: 'target', verdict: undefined };
+  const cells = (r: Row) => [r.name, r.value, r.floor, r.ratio, r.target, r === head ? 'verdict' : (r.verdict ?? '')];
   const all = [head, ...rows].map(cells);
   const widths = all[0]!.map((_, i) => Math.max(...all.map((c) => c[i]!.length)));
   const line = (c: string[]) => c.map((text, i) => (i === 0 ? text.padEnd(widths[i]!) : text.padStart(widths[i]!))).join('  ');
   console.info(line(all[0]!));
   console.info(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const c of all.slice(1)) console.info(line(c));
+}
+
+/**
+ * Installed before the page's scripts: the moment of each touch (its event time) and, from it,
+ * the first animation frame in which the watched selector is shown, and each modal presented.
+ * A text, not a function, for the reason given at `probe`.
+ */
+const STEP_PROBE = `(() => {
+  const w = window;
+  w.__bench = { touchAt: undefined, shownAt: undefined, watch: undefined, presented: [] };
+  const visible = (el) => {
+    if (!el) return false;
+    const screen = el.closest('.ion-page');
+    return el.getBoundingClientRect().height > 0 && !(screen && (screen.classList.contains('ion-page-invisible') || screen.classList.contains('ion-page-hidden')));
+  };
+  document.addEventListener('touchstart', (event) => {
+    const b = w.__bench;
+    b.touchAt = event.timeStamp;
+    b.shownAt = undefined;
+    if (!b.watch) return;
+    const selector = b.watch;
+    const check = () => {
+      if (visible(document.querySelector(selector))) b.shownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true, passive: true });
+  document.addEventListener('ionModalDidPresent', (event) => w.__bench.presented.push({ at: performance.now(), modal: event.target }));
+})();`;
+
+export async function installStepProbe(page: Page): Promise<void> {
+  await page.addInitScript({ content: STEP_PROBE });
+}
+
+/** A real touch on the middle of the element: touch start and end through the browser's input, as a finger. */
+export async function touch(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Milliseconds from a touch on `target` to the first frame that shows `selector`. */
+export async function touchToShown(page: Page, target: Locator, selector: string): Promise<number> {
+  await page.evaluate((s) => {
+    (window as unknown as { __bench: { watch?: string; shownAt?: number } }).__bench.watch = s;
+  }, selector);
+  await touch(page, target);
+  const done = await page.waitForFunction(() => {
+    const b = (window as unknown as { __bench: { touchAt?: number; shownAt?: number } }).__bench;
+    return b.shownAt !== undefined && b.touchAt !== undefined ? b.shownAt - b.touchAt : false;
+  }, undefined, { polling: 50, timeout: 60000 });
+  return (await done.jsonValue()) as number;
+}
+
+/**
+ * Milliseconds from a touch on `target` to the end of the presenting of the modal that holds
+ * `selector` (its animation done), and, with `rows`, that many of `rowSelector` drawn in it.
+ */
+export async function touchToPresented(page: Page, target: Locator, selector: string, rows?: { selector: string; count: number }): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __bench: { presented: unknown[]; watch?: string } }).__bench.presented = [];
+    (window as unknown as { __bench: { watch?: string } }).__bench.watch = undefined;
+  });
+  await touch(page, target);
+  const done = await page.waitForFunction(
+    ({ selector, rows }) => {
+      const b = (window as unknown as { __bench: { touchAt?: number; presented: { at: number; modal: Element }[] } }).__bench;
+      const shown = b.presented.find((p) => p.modal.querySelector(selector));
+      if (!shown || b.touchAt === undefined) return false;
+      if (rows && shown.modal.querySelectorAll(rows.selector).length < rows.count) return false;
+      return shown.at - b.touchAt;
+    },
+    { selector, rows },
+    { polling: 16, timeout: 60000 },
+  );
+  return (await done.jsonValue()) as number;
+}
+
+/** Sets the CPU slowdown: the steps that lead to a measured one run at full speed. */
+export const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** The toolkit's elements inside the last presented modal that holds `selector`, by tag and count. */
+export async function modalElements(page: Page, selector: string): Promise<Record<string, number>> {
+  return page.evaluate((selector) => {
+    const b = (window as unknown as { __bench: { presented: { modal: Element }[] } }).__bench;
+    const modal = b.presented.map((p) => p.modal).filter((m) => m.querySelector(selector)).at(-1);
+    const counts: Record<string, number> = {};
+    for (const node of Array.from(modal?.querySelectorAll('*') ?? [])) {
+      const tag = node.tagName.toLowerCase();
+      if (tag.startsWith('ion-')) counts[tag] = (counts[tag] ?? 0) + 1;
+    }
+    return counts;
+  }, selector);
 }

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { addressOf, arg, build, kb, printTable, serve, sizes, type BenchContext, type Row } from './harness';
+import { addressOf, arg, build, kb, printTable, serve, sizes, verdictOf, type BenchContext, type Row } from './harness';
 import { CASES } from './cases';
 
 const ROUNDS = Math.max(arg('rounds', 15), 1);
@@ -20,7 +20,7 @@ for (const [outDir, root] of builds) build(root, outDir);
 
 const app = sizes('dist');
 const rows: Row[] = [
-  { name: 'entry chunk (gzip -9)', value: kb(app.entry), floor: '', ratio: '', target: '<= 150 KB', met: app.entry <= ENTRY_TARGET },
+  { name: 'entry chunk (gzip -9)', value: kb(app.entry), floor: '', ratio: '', target: '<= 150 KB', verdict: verdictOf(app.entry <= ENTRY_TARGET) },
   { name: `all JavaScript, ${app.chunks} chunks (gzip -9)`, value: kb(app.all), floor: '', ratio: '', target: 'report' },
 ];
 if (builds.has('dist-blank')) rows.push({ name: 'minimal blank page: entry chunk', value: kb(sizes('dist-blank').entry), floor: '', ratio: '', target: 'report' });
@@ -44,5 +44,5 @@ try {
 }
 
 const load = (await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ');
-console.info(`\nChromium at ${CPU}x CPU slowdown, ${ROUNDS} alternating rounds (paired ratio: median of app/floor per round), no network but the simulator where a case needs it; load average ${load}; ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+console.info(`\nChromium at ${CPU}x CPU slowdown, ${ROUNDS} alternating rounds (paired ratio: median of app/floor per round, with its quartiles; a target is judged on that median), no network but the simulator where a case needs it; load average ${load}; ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 printTable(rows);

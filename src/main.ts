@@ -31,6 +31,7 @@ import { listenToAppState } from './platform/appState';
 import { listenToBackButton } from './platform/backButton';
 import { afterFirstScreen } from './platform/firstScreen';
 import { pickerLabels } from './platform/datetime/toolkitLabels';
+import { yieldToInput } from './platform/yieldToInput';
 
 async function start() {
   setDebugLogging(config.debugLogging);
@@ -76,10 +77,12 @@ async function start() {
 
   // Nothing the first screen does not need runs before it is shown: the platform's settings
   // and listeners and the device-ready sequence (its order unchanged) start once it is.
+  // Each part in its own task, so a first tap is answered between them.
   await afterFirstScreen();
   // The pop-ups' code, a moment later, so that the offline pop-up can show once offline.
   setTimeout(() => void preloadOverlays(), 1000);
   await preparePlatform();
+  await yieldToInput();
   listenToBackButton(
     createBackButtonAction({
       overlays: ionicOverlays,
@@ -91,8 +94,10 @@ async function start() {
     }),
   );
 
-  const lifecycle = createLifecycle(services.steps);
+  await yieldToInput();
+  const lifecycle = createLifecycle({ ...services.steps, yieldToInput });
   await listenToAppState({ resume: lifecycle.resume, pause: lifecycle.pause });
+  await yieldToInput();
   await lifecycle.deviceReady();
 }
 

@@ -5,5 +5,6 @@ import { startupCase } from './startup';
 import { userDataCase } from './userData';
 import { modalHeapCase } from './modalHeap';
 import { departuresCase, myTicketsCase } from './purchaseScreens';
+import { firstTapCase, purchaseStepsCase, searchScreenCase } from './steps';
 
-export const CASES: BenchCase[] = [startupCase, userDataCase, modalHeapCase, departuresCase, myTicketsCase];
+export const CASES: BenchCase[] = [startupCase, firstTapCase, searchScreenCase, purchaseStepsCase, userDataCase, modalHeapCase, departuresCase, myTicketsCase];

@@ -2,7 +2,7 @@
 // screen, the heap and DOM nodes counted after forced collections, before and after.
 import type { CDPSession } from '@playwright/test';
 import { buildServer } from '../../server/main';
-import { arg, newPage, type BenchCase, type Row } from '../harness';
+import { arg, newPage, verdictOf, type BenchCase, type Row } from '../harness';
 
 const CYCLES = arg('modal-cycles', 50);
 // The engine compiles and optimizes over the first openings; that code is not an instance left behind.
@@ -110,8 +110,8 @@ export const modalHeapCase: BenchCase = {
       const per = (from: Counts, to: Counts, pick: (c: Counts) => number) => (pick(to) - pick(from)) / CYCLES;
       const perKb = (from: Counts, to: Counts, pick: (c: Counts) => number) => `${(per(from, to, pick) / 1024).toFixed(2)} KB`;
       const rows: Row[] = [
-        { name: `timetable result modal, ${CYCLES} cycles after ${WARM_UP + CYCLES}: heap held by the page per cycle`, value: perKb(before, after, (c) => c.page), floor: '', ratio: '', target: '< 1 KB', met: per(before, after, (c) => c.page) < BYTES_TARGET },
-        { name: `timetable result modal, ${CYCLES} cycles after ${WARM_UP + CYCLES}: DOM nodes per cycle`, value: per(before, after, (c) => c.nodes).toFixed(2), floor: '', ratio: '', target: '0', met: per(before, after, (c) => c.nodes) <= 0 },
+        { name: `timetable result modal, ${CYCLES} cycles after ${WARM_UP + CYCLES}: heap held by the page per cycle`, value: perKb(before, after, (c) => c.page), floor: '', ratio: '', target: '< 1 KB', verdict: verdictOf(per(before, after, (c) => c.page) < BYTES_TARGET) },
+        { name: `timetable result modal, ${CYCLES} cycles after ${WARM_UP + CYCLES}: DOM nodes per cycle`, value: per(before, after, (c) => c.nodes).toFixed(2), floor: '', ratio: '', target: '0', verdict: verdictOf(per(before, after, (c) => c.nodes) <= 0) },
         { name: `  the ${CYCLES} cycles before (after ${WARM_UP}): heap held by the page / DOM nodes per cycle`, value: `${perKb(start, before, (c) => c.page)} / ${per(start, before, (c) => c.nodes).toFixed(2)}`, floor: '', ratio: '', target: 'report' },
         { name: '  whole heap per cycle, browser caches included', value: perKb(before, after, (c) => c.heap), floor: '', ratio: '', target: 'report' },
         {

@@ -1,26 +1,20 @@
 // The departures and fares modal and My tickets (bench/departures.ts, bench/myTickets.ts) as cases of the table.
 import { benchDepartures } from '../departures';
 import { myTicketsTimes, storedMember } from '../myTickets';
-import { median, ms, type BenchCase } from '../harness';
+import { median, ms, ratioRow, type BenchCase } from '../harness';
 
 /** Fewer rounds than start-up: each run here is a whole purchase screen. */
-const DEPARTURES_TARGET_MS = 150;
+const DEPARTURES_TARGET = 1.3;
 const runsOf = (rounds: number) => Math.max(5, Math.ceil((rounds * 2) / 3));
 
 export const departuresCase: BenchCase = {
   name: 'departures',
+  builds: [{ root: 'bench/modal-floor', outDir: 'dist-modal-floor' }],
   async run(ctx) {
-    const times = await benchDepartures(ctx.browser, ctx.url('dist'), runsOf(ctx.rounds), ctx.cpu);
+    const times = await benchDepartures(ctx, ctx.rounds);
     return [
-      { name: 'departures and fares modal, 10 departures a direction', value: ms(times.ten), floor: '', ratio: '', target: 'report' },
-      {
-        name: 'departures and fares modal, 200 departures a direction',
-        value: ms(times.twoHundred),
-        floor: '',
-        ratio: '',
-        target: `< ${DEPARTURES_TARGET_MS} ms`,
-        met: times.twoHundred < DEPARTURES_TARGET_MS,
-      },
+      ratioRow('search touched → departures and fares modal presented, 10 a direction / fetch + modal of 20 rows', times[10].app, times[10].floor),
+      ratioRow('search touched → departures and fares modal presented, 200 a direction / fetch + modal of 400 rows', times[200].app, times[200].floor, DEPARTURES_TARGET),
     ];
   },
 };

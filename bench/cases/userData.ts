@@ -1,12 +1,14 @@
 // Member data of 1,000 tickets: converting and storing a received record, then the getters.
 import { demoAccounts } from '../../server/data/accounts';
 import type { WireUserData } from '../../server/accounts';
-import { median, newPage, type BenchCase, type BenchContext, ms } from '../harness';
+import { judge, median, newPage, ratioCell, type BenchCase, type BenchContext, ms, pairedRatios } from '../harness';
 import type { UserDataTimes } from '../user-data/main';
 
 const TICKETS = 1000;
-const CONVERT_STORE_TARGET_MS = 100;
-const GETTER_TARGET_MS = 1;
+/** Converting and storing, at most this many times writing the converted record's JSON text alone. */
+const CONVERT_STORE_TARGET = 2.5;
+/** A getter reads what is already in memory: a small share of reading and parsing the stored record. */
+const GETTER_TARGET = 0.05;
 
 type Fixture = 'typical' | 'demo';
 
@@ -43,20 +45,36 @@ export const userDataCase: BenchCase = {
   name: 'member data',
   builds: [{ root: 'bench/user-data', outDir: 'dist-user-data' }],
   async run(ctx) {
-    const rounds = Math.max(5, Math.ceil(ctx.rounds / 3));
+    const rounds = ctx.rounds;
     const results = await measure(ctx, 'typical', rounds);
-    const demo = await measure(ctx, 'demo', rounds);
+    const demo = await measure(ctx, 'demo', Math.max(5, Math.ceil(rounds / 3)));
     const of = (pick: (r: UserDataTimes) => number) => median(results.map(pick));
-    const together = of((r) => r.convert + r.store);
+    const together = results.map((r) => r.convert + r.store);
+    const floors = results.map((r) => r.floor);
     const chars = (list: UserDataTimes[]) => `${(median(list.map((r) => r.storedChars)) / 1e6).toFixed(2)}M chars`;
     const demoTogether = median(demo.map((r) => r.convert + r.store));
+    const getterRatios = pairedRatios(results.map((r) => r.getter), results.map((r) => r.readStored)).filter(Number.isFinite);
     return [
-      { name: `member data ${TICKETS} tickets: convert + store (${chars(results)})`, value: ms(together, 1), floor: '', ratio: '', target: `< ${CONVERT_STORE_TARGET_MS} ms`, met: together < CONVERT_STORE_TARGET_MS },
+      {
+        name: `member data ${TICKETS} tickets: convert + store (${chars(results)}) / JSON.stringify + setItem of the same record`,
+        value: ms(median(together), 1),
+        floor: ms(median(floors), 1),
+        ratio: ratioCell(pairedRatios(together, floors)),
+        target: `<= ${CONVERT_STORE_TARGET}`,
+        verdict: judge(pairedRatios(together, floors), CONVERT_STORE_TARGET),
+      },
       { name: '  of which convert', value: ms(of((r) => r.convert), 1), floor: '', ratio: '', target: 'report' },
       { name: '  of which store', value: ms(of((r) => r.store), 1), floor: '', ratio: '', target: 'report' },
       { name: '  (the JSON text alone, for comparison)', value: ms(of((r) => r.stringify), 1), floor: '', ratio: '', target: 'report' },
       { name: 'member data: first getter after the write', value: ms(of((r) => r.firstGetter), 1), floor: '', ratio: '', target: 'report' },
-      { name: 'member data: each getter after the first', value: ms(of((r) => r.getter), 2), floor: '', ratio: '', target: `< ${GETTER_TARGET_MS} ms`, met: of((r) => r.getter) < GETTER_TARGET_MS },
+      {
+        name: 'member data: each getter after the first / one read and parse of the stored record',
+        value: ms(of((r) => r.getter), 3),
+        floor: ms(of((r) => r.readStored), 2),
+        ratio: ratioCell(getterRatios),
+        target: `<= ${GETTER_TARGET}`,
+        verdict: judge(getterRatios, GETTER_TARGET),
+      },
       { name: `  the demo member's tickets instead (${chars(demo)}): convert + store`, value: ms(demoTogether, 1), floor: '', ratio: '', target: 'report' },
     ];
   },

@@ -18,6 +18,10 @@ export interface UserDataTimes {
   storedChars: number;
   /** Writing the JSON text alone, for comparison with the store. */
   stringify: number;
+  /** The floor: `JSON.stringify` of the converted record and `setItem` of that text, nothing else. */
+  floor: number;
+  /** The getters' floor: one read of the stored record as a getter without memory would do it (read and parse). */
+  readStored: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -47,18 +51,30 @@ function measure(wireText: string): UserDataTimes {
     () => repository.countUnreadMessages(),
     () => repository.getUserData(),
   ];
+  // Many calls a measurement: one call is below the clock's grain.
+  const REPEAT = 200;
   const each: number[] = [];
   for (let i = 0; i < 5; i++) {
     for (const getter of getters) {
       const start = performance.now();
-      getter();
-      each.push(performance.now() - start);
+      for (let j = 0; j < REPEAT; j++) getter();
+      each.push((performance.now() - start) / REPEAT);
     }
   }
   const s0 = performance.now();
   JSON.stringify(userData);
   const stringify = performance.now() - s0;
-  return { stringify, convert: t1 - t0, store: t2 - t1, firstGetter: t3 - t2, getter: median(each), storedChars: localStorage.getItem('userData')?.length ?? 0 };
+  const storedChars = localStorage.getItem('userData')?.length ?? 0;
+  const READS = 5;
+  const r0 = performance.now();
+  for (let j = 0; j < READS; j++) JSON.parse(localStorage.getItem('userData') ?? 'null');
+  const readStored = (performance.now() - r0) / READS;
+  localStorage.clear();
+  const f0 = performance.now();
+  localStorage.setItem('benchFloor', JSON.stringify(userData));
+  const floor = performance.now() - f0;
+  localStorage.clear();
+  return { stringify, floor, readStored, convert: t1 - t0, store: t2 - t1, firstGetter: t3 - t2, getter: median(each), storedChars };
 }
 
 (window as unknown as { benchUserData: typeof measure }).benchUserData = measure;

@@ -3,7 +3,7 @@ import { createLifecycle, type LifecycleSteps } from './lifecycle';
 import { createCatalogue, type CatalogueTexts, type LanguageCode } from '../i18n/catalogue';
 import { deferred } from '../testing/fakeRestClient';
 
-function recorder(stored?: LanguageCode, failing?: string) {
+function recorder(stored?: LanguageCode, failing?: string, yielding = false) {
   const calls: string[] = [];
   const step = (name: string) => () => {
     calls.push(name);
@@ -18,6 +18,7 @@ function recorder(stored?: LanguageCode, failing?: string) {
       checkTemporallyAppSession: step('login.checkTemporallyAppSession'),
       checkTermConditionsVersion: step('login.checkTermConditionsVersion'),
     },
+    ticketDocuments: { refresh: step('documents.refresh') },
     languageRepository: { getLanguage: () => (calls.push('language.get'), stored) },
     catalogue: {
       useLanguage: async (code) => void calls.push(`useLanguage ${code}`),
@@ -25,6 +26,7 @@ function recorder(stored?: LanguageCode, failing?: string) {
       holdRequestLanguage: () => (calls.push('hold request language'), () => void calls.push('release request language')),
     },
     log: { debug: () => undefined },
+    ...(yielding ? { yieldToInput: async () => void calls.push('yield') } : {}),
   };
   return { calls, lifecycle: createLifecycle(steps) };
 }
@@ -35,6 +37,7 @@ const STEPS = [
   'userData.sync',
   'appData.update',
   'login.checkTemporallyAppSession',
+  'documents.refresh',
   'login.checkTermConditionsVersion',
   'userData.forceSyncIfRequired',
 ];
@@ -78,13 +81,20 @@ describe('lifecycle', () => {
     expect(calls).toEqual(READY_ORDER);
   });
 
+  it('with a yield to input, every step of device ready runs in a task of its own, in the same order', async () => {
+    const { calls, lifecycle } = recorder(undefined, 'userData.sync', true);
+    await lifecycle.deviceReady();
+    // The language first, then a yield after every step; requests carry the stored language after the last.
+    expect(calls).toEqual(['hold request language', 'language.get', ...STEPS.flatMap((step) => [step, 'yield']), 'release request language']);
+  });
+
   it('a failing step does not stop the ones after it', async () => {
     const { calls, lifecycle } = recorder(undefined, 'userData.sync');
     await lifecycle.deviceReady();
     expect(calls).toEqual(READY_ORDER);
   });
 
-  it('resume repeats four steps; pause changes nothing', () => {
+  it('resume repeats four steps and fetches the documents still missing; pause changes nothing', () => {
     const { calls, lifecycle } = recorder('en');
     lifecycle.resume();
     lifecycle.pause();
@@ -93,6 +103,7 @@ describe('lifecycle', () => {
       'userData.sync',
       'appData.update',
       'login.checkTemporallyAppSession',
+      'documents.refresh',
     ]);
   });
 });

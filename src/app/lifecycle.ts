@@ -12,6 +12,8 @@ export interface LifecycleSteps {
   log: { debug(...args: unknown[]): void };
   /** The kept ticket documents: what failed to come is fetched again at start and on return. */
   ticketDocuments?: { refresh(): void };
+  /** Between the start-up steps: lets a tap on the first screen be answered before the next step. */
+  yieldToInput?: () => Promise<void>;
 }
 
 export interface Lifecycle {
@@ -33,12 +35,17 @@ export function createLifecycle(steps: LifecycleSteps): Lifecycle {
     }
   };
 
+  type Step = readonly [name: string, step: () => void];
+  const resumeList = (): Step[] => [
+    ['announcements', () => steps.announcementManager.updateIfRequired()],
+    ['userData', () => steps.userDataManager.sync()],
+    ['appData', () => steps.appDataManager.update()],
+    ['temporallySession', () => steps.loginManager.checkTemporallyAppSession()],
+    ['ticketDocuments', () => steps.ticketDocuments?.refresh()],
+  ];
+
   function resumeSteps() {
-    run('announcements', () => steps.announcementManager.updateIfRequired());
-    run('userData', () => steps.userDataManager.sync());
-    run('appData', () => steps.appDataManager.update());
-    run('temporallySession', () => steps.loginManager.checkTemporallyAppSession());
-    run('ticketDocuments', () => steps.ticketDocuments?.refresh());
+    for (const [name, step] of resumeList()) run(name, step);
   }
 
   return {
@@ -57,10 +64,18 @@ export function createLifecycle(steps: LifecycleSteps): Lifecycle {
           steps.log.debug('stored language could not be applied', error);
         }
       }
-      run('push', () => steps.pushService.init());
-      resumeSteps();
-      run('terms', () => steps.loginManager.checkTermConditionsVersion());
-      run('forceSync', () => steps.userDataManager.forceSyncIfRequired());
+      // In the same order, each step in a small task of its own.
+      const pause = steps.yieldToInput ?? (() => Promise.resolve());
+      const ready: Step[] = [
+        ['push', () => steps.pushService.init()],
+        ...resumeList(),
+        ['terms', () => steps.loginManager.checkTermConditionsVersion()],
+        ['forceSync', () => steps.userDataManager.forceSyncIfRequired()],
+      ];
+      for (const [name, step] of ready) {
+        run(name, step);
+        await pause();
+      }
       // Last: from here on requests carry the stored language too.
       releaseRequestLanguage();
     },

@@ -7,7 +7,7 @@ import { defaultBirthDate } from '../commons/passengerRules';
 import { buildExpressProfileCommand, type CreateProfileExpressCommand } from '../createProfile/expressProfileCommand';
 import type { LoginRepository } from '../login/loginRepository';
 import type { Shell } from '../menu/shell';
-import type { Ui } from '../platform/dialogs';
+import type { Chosen, Ui } from '../platform/dialogs';
 import type { UserDataRepository } from '../userData/userDataRepository';
 import {
   getPassengersToSelect,
@@ -38,8 +38,8 @@ export type LoginOption = 'later' | 'register' | 'login';
 export interface PassengerDetailsDeps {
   flow: PurchaseFlow;
   ui: Pick<Ui, 'alert'>;
-  /** The login options pop-up; undefined when it was dismissed without an answer. */
-  chooseLoginOption(): Promise<LoginOption | undefined>;
+  /** The login options pop-up, answered at the tap; the value is undefined when it was dismissed without an answer. */
+  chooseLoginOption(): Promise<Chosen<LoginOption>>;
   /** A day from the birth date or expiry picker, as a local date at midnight; undefined for a cancel. */
   pickDay(initial: Date, kind: 'birthDay' | 'expire'): Promise<Date | undefined>;
   /** Opens the short registration of a purchase over this modal. */
@@ -92,8 +92,8 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
     if (vehicleInfo && (vehicleInfo.id ?? '') === '') flow.loadProfileVehicle();
   }
 
-  async function loadBudget(): Promise<void> {
-    await flow.loadBudget();
+  async function loadBudget(closing?: Promise<void>): Promise<void> {
+    await flow.loadBudget(closing);
   }
 
   function onLogin(isBuyPendingLogin: boolean): void {
@@ -113,13 +113,18 @@ export function createPassengerDetailsController(deps: PassengerDetailsDeps) {
   }
 
   async function showAlertLoginOptions(): Promise<void> {
-    const choice = await deps.chooseLoginOption();
+    const { value: choice, closed } = await deps.chooseLoginOption();
     deps.log.debug('passengerDetailsController', 'login option', choice);
-    if (choice === 'later') await loadBudget();
+    // The quote is asked for while the pop-up closes; the other answers open theirs once it has gone.
+    if (choice === 'later') await loadBudget(closed);
     else if (choice === 'register') {
+      await closed;
       const data = pd();
       deps.showCreateProfileExpress(buildExpressProfileCommand({ contact: data.contact, passengers: data.passengers, resident: flow.isBonusCanaryResidentSelected() }));
-    } else if (choice === 'login') deps.shell.showLogin(true);
+    } else if (choice === 'login') {
+      await closed;
+      deps.shell.showLogin(true);
+    }
   }
 
   async function confirmPassengers(): Promise<void> {

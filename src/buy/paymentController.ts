@@ -97,12 +97,16 @@ export function createPaymentController(deps: PaymentDeps) {
     if (!synced) remember(ticket);
     deps.ticketArrived?.();
     flow.myTicketsData.ticket = ticket;
-    flow.showModalDetailTicket();
-    // The form is reset only once both modals have gone: one still leaving shows the record.
-    timers.setTimeout(() => {
-      void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
-    }, RESET_AFTER_PURCHASE_MS);
-    deps.navigateTo('app.myTickets');
+    // The screen beneath changes, and the modals below go, once the ticket covers them: nothing
+    // else draws while it comes up.
+    const next = () => {
+      // The form is reset only once both modals have gone: one still leaving shows the record.
+      timers.setTimeout(() => {
+        void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
+      }, RESET_AFTER_PURCHASE_MS);
+      deps.navigateTo('app.myTickets');
+    };
+    void flow.showModalDetailTicket().then(next, next);
   }
 
   /** After a lost answer, a member's data tells whether the sale went through: a ticket it did not hold before. */
@@ -117,12 +121,14 @@ export function createPaymentController(deps: PaymentDeps) {
     const credentials = logged ? deps.loginRepository.getCredentials() : undefined;
     const session = credentials ? { user: credentials.memberId, pass: credentials.sessionCode } : undefined;
     for (;;) {
-      await ui.showLoading(t('PURCHASE_ATTEMPT.PROCESSING'));
+      // The request leaves with the tap; the overlay comes up (and takes the taps) while it is out.
+      void ui.showLoading(t('PURCHASE_ATTEMPT.PROCESSING'));
       const before = new Set(logged ? deps.userDataRepository.listTickets().map((ticket) => ticket.localizer) : []);
       const outcome = await deps.buyTicketService.buyTicket(request, session, idempotencyKey);
       if (outcome.kind === 'success') {
         bought(outcome.data, false);
-        await ui.hideLoading();
+        // The overlay fades beneath the ticket's detail coming up.
+        void ui.hideLoading();
         return true;
       }
       if (outcome.kind === 'unconfirmed') {

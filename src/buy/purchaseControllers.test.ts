@@ -56,6 +56,85 @@ describe('the price quote', () => {
   });
 });
 
+describe('the price quote beside the animations', () => {
+  /** A promise settled from the test: an answer still out, or a pop-up still closing. */
+  function pending<T>() {
+    let settle!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+  const flushed = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the answer first, then the closing', ['answer', 'closing']],
+    ['the closing first, then the answer', ['closing', 'answer']],
+  ] as const)('asks at once, with the overlay not yet shown; the payment is made with the answer and comes up after the closing: %s', async (_name, order) => {
+    const fake = createFakeUi();
+    // An overlay that never finishes coming up: the request must not wait on it.
+    const ui = { ...fake.ui, showLoading: (text: string) => (void fake.ui.showLoading(text), new Promise<void>(() => undefined)) };
+    const { flow, calls } = createFakePurchaseFlow();
+    const heldBy: unknown[] = [];
+    const show = flow.showModalPayTickets;
+    flow.showModalPayTickets = (after) => (heldBy.push(after), show(after));
+    const answer = pending<Outcome<{ amount: number; points: number }>>();
+    const closing = pending<void>();
+    const getBudget = vi.fn((_request: TripRequest) => answer.promise);
+    const done = createLoadBudget({ budgetService: { getBudget }, ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
+    expect(getBudget).toHaveBeenCalledOnce();
+    expect(fake.of('showLoading')).toHaveLength(1);
+    const seen: string[][] = [];
+    for (const step of order) {
+      if (step === 'answer') answer.settle({ kind: 'success', data: { amount: 12, points: 0 } });
+      else closing.settle();
+      await flushed();
+      seen.push([...calls, ...fake.calls.filter((c) => c.kind === 'hideLoading').map((c) => c.kind)]);
+    }
+    await done;
+    // The overlay goes only once both are done; the payment waits on the closing it was handed.
+    expect(seen).toEqual(order[0] === 'answer' ? [['showModalPayTickets'], ['showModalPayTickets', 'hideLoading']] : [[], ['showModalPayTickets', 'hideLoading']]);
+    expect(heldBy).toEqual([closing.promise]);
+  });
+
+  it('a refused quote shows its message once the pop-up has closed and the overlay has gone', async () => {
+    const fake = createFakeUi();
+    const { flow, calls } = createFakePurchaseFlow();
+    const closing = pending<void>();
+    const getBudget = async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'error', message: 'Sin plazas' });
+    const done = createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
+    await flushed();
+    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading']);
+    closing.settle();
+    await done;
+    expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading', 'alert']);
+    expect(calls).toEqual([]);
+  });
+
+  it('a visitor answering later asks for the quote while the pop-up closes', async () => {
+    const fake = createFakeUi();
+    const bus = createEventBus({ log: quiet });
+    const closing = pending<void>();
+    const given: (Promise<void> | undefined)[] = [];
+    const { flow } = createFakePurchaseFlow(purchaseFixture(), { loadBudget: async (_flow, closed) => void given.push(closed) });
+    const controller = createPassengerDetailsController({
+      flow,
+      ui: fake.ui,
+      chooseLoginOption: async () => ({ value: 'later', closed: closing.promise }),
+      pickDay: async () => undefined,
+      showCreateProfileExpress: () => undefined,
+      t,
+      clock,
+      loginRepository: { isLogged: () => false },
+      userDataRepository: { getProfile: () => undefined, listPassengers: () => [], listVehicles: () => [] },
+      appDataRepository: { getRequiredAccompaniedAge: () => 16, getAppData: () => undefined },
+      shell,
+      scope: bus.scope('modal'),
+      log: quiet,
+    });
+    await controller.confirmPassengers();
+    expect(given).toEqual([closing.promise]);
+  });
+});
+
 describe('the passenger details', () => {
   function setUp(record: PurchaseData, options: { logged?: boolean; choice?: LoginOption } = {}) {
     const fake = createFakeUi();
@@ -66,7 +145,7 @@ describe('the passenger details', () => {
     const controller = createPassengerDetailsController({
       flow,
       ui: fake.ui,
-      chooseLoginOption: async () => options.choice,
+      chooseLoginOption: async () => ({ value: options.choice, closed: Promise.resolve() }),
       pickDay: async () => undefined,
       showCreateProfileExpress: (command) => express.push(command),
       t,
@@ -206,6 +285,18 @@ describe('the payment', () => {
     });
     return { fake, calls, state, requests, sessions, keys, stored, sync, navigated, controller, arrivals };
   }
+
+  it('buys with the tap and shows the ticket without waiting for the loading overlay to come up', async () => {
+    const record = quoted();
+    const { controller, fake, requests, calls } = setUp(record, false, [{ kind: 'success', data: ticket }]);
+    const showLoading = vi.spyOn(fake.ui, 'showLoading').mockImplementation(() => new Promise<void>(() => undefined));
+    Object.assign(record.creditCard!, card);
+    await controller.issueTicket();
+    expect(showLoading).toHaveBeenCalledOnce();
+    expect(requests).toHaveLength(1);
+    expect(calls).toContain('showModalDetailTicket');
+    expect(fake.of('hideLoading')).toHaveLength(1);
+  });
 
   it('a lost answer says the sale may have gone through; the retry names the same quote and the ticket is kept once', async () => {
     const record = quoted();

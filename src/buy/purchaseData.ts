@@ -381,14 +381,15 @@ export interface PurchaseFlow {
   showModalPassengersTickets(): void;
   /** Resolves once the modal has gone (its leaving animation included). */
   closeModalPassengersTickets(): Promise<void>;
-  showModalPayTickets(): void;
+  /** `after`: the payment is made at once and comes up once it has settled (a pop-up still closing). */
+  showModalPayTickets(after?: Promise<unknown>): void;
   closeModalPayTickets(): Promise<void>;
-  /** Shows `myTicketsData.ticket`; it stays open when the app moves to another screen. */
-  showModalDetailTicket(): void;
+  /** Shows `myTicketsData.ticket`; it stays open when the app moves to another screen. Resolves once it is shown (or was not). */
+  showModalDetailTicket(): Promise<void>;
   closeModalDetailTicket(): void;
 
-  /** The price quote of the passenger details' `NEXT`. */
-  loadBudget(): Promise<void>;
+  /** The price quote of the passenger details' `NEXT`; `closing` is a pop-up still going, which the payment modal waits for. */
+  loadBudget(closing?: Promise<void>): Promise<void>;
 
   // Recent searches.
   /** Records the current search (the home buttons of the flow's modals). */
@@ -398,4 +399,4 @@ export interface PurchaseFlow {
 }
 
 /** The quote step, written with the quote's service and plugged into the flow when it is made. */
-export type LoadBudget = (flow: PurchaseFlow) => Promise<void>;
+export type LoadBudget = (flow: PurchaseFlow, closing?: Promise<void>) => Promise<void>;

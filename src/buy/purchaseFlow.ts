@@ -24,7 +24,8 @@ import type { SearchReferenceData } from './searchLists';
 
 /** A modal of the flow, one per kind: opening discards the earlier one of that kind. */
 export interface FlowModal<P> {
-  open(props: P): unknown;
+  /** `after`: made at once, shown once it has settled (a pop-up still closing). */
+  open(props: P, after?: Promise<unknown>): unknown;
   /** Resolves once the modal has gone. */
   close(): Promise<void>;
 }
@@ -173,24 +174,24 @@ export function createPurchaseFlow(deps: PurchaseFlowDeps) {
       deps.modals.passengersTickets.open({ flow });
     },
     closeModalPassengersTickets: () => deps.modals.passengersTickets.close(),
-    showModalPayTickets: () => void deps.modals.payTickets.open({ flow }),
+    showModalPayTickets: (after) => void deps.modals.payTickets.open({ flow }, after),
     closeModalPayTickets: () => deps.modals.payTickets.close(),
-    showModalDetailTicket() {
+    async showModalDetailTicket() {
       const ticket = state.myTicketsData.ticket;
       if (!ticket) {
         log.debug(FLOW, 'showModalDetailTicket', 'no ticket');
         return;
       }
-      deps.modals.detailTicket.open({ ticket, flow });
+      await deps.modals.detailTicket.open({ ticket, flow });
     },
     closeModalDetailTicket: () => void deps.modals.detailTicket.close(),
 
-    async loadBudget() {
+    async loadBudget(closing) {
       if (!deps.loadBudget) {
         log.debug(FLOW, 'loadBudget', 'no quote step');
         return;
       }
-      await deps.loadBudget(flow);
+      await deps.loadBudget(flow, closing);
     },
 
     saveBuyHistory() {

@@ -29,6 +29,44 @@ const loadSelectList = async () => (await import('../commons/components/SelectLi
 
 const toLocal = (ms: number) => localDateOf(ms) as LocalDate;
 
+/**
+ * What the screen's controls open, in the order a purchase needs it: fetched one at a time
+ * while the screen is idle, so that a first tap on them does not wait on the network.
+ */
+const PREFETCHED: (() => Promise<unknown>)[] = [
+  () => import('../platform/overlays'),
+  loadSelectList,
+  () => import('../platform/components/DatePickerModal.vue'),
+  () => import('../platform/components/DateRangePickerModal.vue'),
+  loadDepartures,
+  loadFareChooser,
+  loadPassengerDetails,
+  loadPayment,
+  loadTicketDetail,
+  loadResidentInfo,
+  loadRecentSearches,
+];
+let prefetching: Promise<void> | undefined;
+
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
+/** Once per run, after the screen has been shown; a failed fetch is tried again at the real opening. */
+export function prefetchPurchaseModals(): Promise<void> {
+  prefetching ??= (async () => {
+    for (const load of PREFETCHED) {
+      await whenIdle();
+      await load().catch(() => undefined);
+    }
+  })();
+  return prefetching;
+}
+
 /** The search screen's controllers and modals; made when the screen is. */
 export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell) {
   const { ui, t, log } = feature;
@@ -37,7 +75,7 @@ export function createSearchScreen(feature: BuyFeature, shell: SearchScreenShell
   // Typed by the component each one loads, so the props the flow hands over are checked.
   function modal<C extends Component>(name: string, load: () => Promise<C>, titleKey: string) {
     const slot = slots.slot({ name, load, label: () => t(titleKey) });
-    return { open: (props: SlotProps<C>) => slot.open(props), close: () => slot.close() };
+    return { open: (props: SlotProps<C>, after?: Promise<unknown>) => slot.open(props, after ? { after } : {}), close: () => slot.close() };
   }
 
   // Opened over the My tickets screen after a purchase: it outlives this screen's modals.

@@ -30,6 +30,11 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** The dialog's accessible name, usually its title. */
   label?: string;
+  /**
+   * The modal is made at once but comes up only once this has settled (a pop-up still
+   * closing): its drawing overlaps the wait instead of following it.
+   */
+  after?: Promise<unknown>;
 }
 
 export interface ModalHandle {
@@ -65,6 +70,12 @@ export interface ChoiceOptions<V extends string> {
   choices: readonly { value: V; text: string; small?: boolean }[];
 }
 
+export interface Chosen<V extends string> {
+  value: V | undefined;
+  /** Resolves once the pop-up has gone. */
+  closed: Promise<void>;
+}
+
 /** The confirmed ends; the start may come after the end when it was moved past it. */
 export interface DateRange {
   start: LocalDate;
@@ -97,8 +108,12 @@ export interface Ui {
   openModal(component: Component, props?: Record<string, unknown>, options?: ModalOptions): Promise<ModalHandle>;
   /** Resolves, once the picker has gone, to the confirmed day, or undefined for a cancel or a back press. */
   pickDate(options: PickDateOptions): Promise<LocalDate | undefined>;
-  /** A pop-up with several buttons; resolves to the chosen one's value, undefined for a back press. */
-  choose<V extends string>(options: ChoiceOptions<V>): Promise<V | undefined>;
+  /**
+   * A pop-up with several buttons; resolves at the tap to the chosen one's value (undefined for
+   * a back press), with `closed` for the end of the pop-up's closing: what comes next can start
+   * while it animates.
+   */
+  choose<V extends string>(options: ChoiceOptions<V>): Promise<Chosen<V>>;
   /**
    * A month grid, a month at a time, weeks from Monday: resolves to the confirmed range, or
    * undefined for a cancel or a back press.
@@ -224,8 +239,11 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
       if (!module) return;
       const { loadingController } = module;
       const created = await loadingController.create({ message: escapeHtml(text) });
-      // A hide that came while this one was being created wins.
-      if (request !== loadingRequest) return;
+      // A hide that came while this one was being created wins; the unused overlay goes.
+      if (request !== loadingRequest) {
+        created.remove();
+        return;
+      }
       loading = created;
       await created.present();
       await previous?.dismiss();
@@ -248,6 +266,7 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
         componentProps: props,
         delegate,
         backdropDismiss: options.backdropDismiss ?? false,
+        ...(options.after ? { enterAnimation: module.enterAfter(options.after) } : {}),
         htmlAttributes: {
           ...(options.backButtonClose === false ? { [NO_BACK_CLOSE_ATTRIBUTE]: 'true' } : {}),
           ...(options.label ? { 'aria-label': options.label } : {}),
@@ -259,7 +278,8 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
     },
     async choose({ title, subtitle, body, choices }) {
       const module = await question();
-      if (!module) return undefined;
+      // No code for the pop-up: not answered, and nothing to wait for.
+      if (!module) return { value: undefined, closed: Promise.resolve() };
       const { alertController } = module;
       const alert = await alertController.create({
         header: title,
@@ -269,9 +289,10 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
         cssClass: 'alert-choices',
         buttons: choices.map((choice) => ({ text: choice.text, role: choice.value, cssClass: choice.small ? 'alert-choice--small' : 'alert-choice--large' })),
       });
+      const closed = alert.onDidDismiss().then(() => undefined);
       await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return choices.find((choice) => choice.value === role)?.value;
+      const { role } = await alert.onWillDismiss();
+      return { value: choices.find((choice) => choice.value === role)?.value, closed };
     },
     pickDate: (options) => pick<LocalDate>(datePicker, options),
     pickDateRange: (options) => pick<DateRange>(dateRangePicker, options),

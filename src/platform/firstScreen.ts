@@ -1,4 +1,5 @@
 import { readonly, ref } from 'vue';
+import { yieldToInput } from './yieldToInput';
 
 /**
  * The moment the first screen has been shown: the router outlet's page is no longer hidden
@@ -63,12 +64,18 @@ const browserDeps: FirstScreenDeps = {
 let shown: Promise<void> | undefined;
 const shownFlag = ref(false);
 
-/** The first screen of this run has been shown (resolves at once on every later call). */
+/**
+ * The first screen of this run has been shown. Each caller goes on in a task of its own (a
+ * yield to input first, also on later calls), so the postponed parts never add up to one long
+ * task that a first tap would wait behind.
+ */
 export function afterFirstScreen(): Promise<void> {
-  shown ??= whenFirstScreenShown(browserDeps).then(() => {
-    shownFlag.value = true;
-  });
-  return shown;
+  shown ??= whenFirstScreenShown(browserDeps)
+    .then(yieldToInput)
+    .then(() => {
+      shownFlag.value = true;
+    });
+  return shown.then(yieldToInput);
 }
 
 /** True once the first screen has been shown; for views that render their part only then. */

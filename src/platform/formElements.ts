@@ -1,8 +1,7 @@
-// The toolkit's form controls, for the screens that use them (none is needed at start).
+// The toolkit's form controls, for the screens that use them (none is needed at start). The
+// check box and the choice list have modules of their own: the search screen draws them at
+// once and loads none of the rest (the date picker, the text field) before a modal needs it.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -17,6 +16,9 @@ import { defineElement } from './defineElement';
 
 const FOCUS = ['ionFocus', 'ionBlur'] as const;
 
+export { IonCheckbox } from './checkboxElement';
+export { IonSelect, IonSelectOption } from './selectElements';
+
 export const IonInput = defineElement('ion-input', defineInput, {
   props: [
     'color', 'autocapitalize', 'autocomplete', 'autocorrect', 'autofocus', 'clearInput', 'clearOnEdit', 'counter',
@@ -27,24 +29,6 @@ export const IonInput = defineElement('ion-input', defineInput, {
   events: ['ionInput', 'ionChange', ...FOCUS],
   model: { prop: 'value', event: 'ionInput' },
 }) as unknown as typeof Toolkit.IonInput;
-
-export const IonSelect = defineElement('ion-select', defineSelect, {
-  props: [
-    'cancelText', 'color', 'compareWith', 'disabled', 'fill', 'errorText', 'helperText', 'interface', 'interfaceOptions',
-    'justify', 'label', 'labelPlacement', 'multiple', 'name', 'okText', 'placeholder', 'selectedText', 'shape', 'value',
-    'required',
-  ],
-  events: ['ionChange', 'ionCancel', 'ionDismiss', ...FOCUS],
-  model: { prop: 'value', event: 'ionChange' },
-}) as unknown as typeof Toolkit.IonSelect;
-
-export const IonSelectOption = defineElement('ion-select-option', defineSelectOption, { props: ['disabled', 'value'] }) as unknown as typeof Toolkit.IonSelectOption;
-
-export const IonCheckbox = defineElement('ion-checkbox', defineCheckbox, {
-  props: ['color', 'name', 'checked', 'indeterminate', 'disabled', 'errorText', 'helperText', 'value', 'labelPlacement', 'justify', 'alignment', 'required'],
-  events: ['ionChange', ...FOCUS],
-  model: { prop: 'checked', event: 'ionChange' },
-}) as unknown as typeof Toolkit.IonCheckbox;
 
 export const IonDatetime = defineElement('ion-datetime', defineDatetime, {
   props: [

@@ -31,6 +31,15 @@ describe('modal slots', () => {
     expect(fake.of('openModal').map((c) => c.options.label)).toEqual(['Title', 'Title']);
   });
 
+  it('hands the wait of an opening to the modal, which is made at once and comes up after it', async () => {
+    const { fake, slots } = setUp();
+    const titled = slots.slot({ name: 'titled', component: Titled, label: () => 'Title' });
+    const closing = new Promise<void>(() => undefined);
+    await titled.open({ title: 'one' }, { after: closing });
+    await titled.open({ title: 'two' });
+    expect(fake.of('openModal').map((c) => c.options.after)).toEqual([closing, undefined]);
+  });
+
   it('drops an opening that a later one overtakes while its component loads', async () => {
     const { fake, slots } = setUp();
     let release: () => void = () => undefined;

@@ -29,7 +29,7 @@ export interface ModalSlot<C extends Component> {
    * Shows the modal anew: the one of this kind still open is closed first. Resolves with the
    * handle once shown, or undefined when a later open or close overtook this one.
    */
-  open(props: SlotProps<C>): Promise<ModalHandle | undefined>;
+  open(props: SlotProps<C>, timing?: Pick<ModalOptions, 'after'>): Promise<ModalHandle | undefined>;
   /** Hides the modal of this kind, if one is open or coming up; resolves once every modal of this kind asked to close has gone. */
   close(): Promise<void>;
   /** True from the opening until the modal has gone, however it closed. */
@@ -68,12 +68,12 @@ export function createModalSlots(deps: ModalSlotsDeps) {
     const discard = (pending: Promise<ModalHandle | undefined>) =>
       pending.then((shown) => shown?.dismiss()).catch((failure: unknown) => deps.log.debug(kind.name, 'not dismissed', String(failure)));
 
-    async function present(own: number, previous: Promise<void>, props: SlotProps<C>): Promise<ModalHandle | undefined> {
+    async function present(own: number, previous: Promise<void>, props: SlotProps<C>, timing: Pick<ModalOptions, 'after'>): Promise<ModalHandle | undefined> {
       const component = load ? await load() : (kind as { component: C }).component;
       await previous;
       if (own !== generation) return undefined;
       // The app's modals close only by their own buttons, the back button or their outcome.
-      const options: ModalOptions = { backdropDismiss: false, ...kind.options, ...(kind.label ? { label: kind.label() } : {}) };
+      const options: ModalOptions = { backdropDismiss: false, ...kind.options, ...(kind.label ? { label: kind.label() } : {}), ...timing };
       const given = declaresClose(component) ? { ...props, close: () => closeOwn(own) } : { ...props };
       const handle = await deps.ui.openModal(component, given as Record<string, unknown>, options);
       if (own !== generation) {
@@ -105,11 +105,11 @@ export function createModalSlots(deps: ModalSlotsDeps) {
     }
 
     const opened: ModalSlot<C> = {
-      open(props) {
+      open(props, timing = {}) {
         const previous = discard(current);
         const own = ++generation;
         open = true;
-        current = present(own, previous, props).catch((failure: unknown) => {
+        current = present(own, previous, props, timing).catch((failure: unknown) => {
           deps.log.debug(kind.name, 'not opened', String(failure));
           // Only the latest opening says so: one overtaken was not wanted any more.
           if (own === generation) reportMissingCode(failure);

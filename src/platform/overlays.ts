@@ -1,6 +1,6 @@
 // Loaded on the first pop-up, loading overlay or modal: the toolkit's overlay components
 // are a large part of its code and none of them is needed to show the first screen.
-import { alertController, componentOnReady, loadingController, modalController } from '@ionic/core/components';
+import { alertController, componentOnReady, createAnimation, loadingController, modalController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -12,7 +12,7 @@ defineModal();
 
 export { alertController, loadingController, modalController };
 
-type ModalProperties = Partial<Pick<HTMLIonModalElement, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes'>> & {
+type ModalProperties = Partial<Pick<HTMLIonModalElement, 'component' | 'componentProps' | 'backdropDismiss' | 'htmlAttributes' | 'enterAnimation'>> & {
   delegate: ReturnType<typeof createVueDelegate>;
 };
 
@@ -49,5 +49,46 @@ export function createVueDelegate(appContext: AppContext) {
       render(null, host);
       return Promise.resolve();
     },
+  };
+}
+
+/**
+ * The toolkit's own enter animation of a full-screen modal (the same curves, times and parts
+ * for either look), its start held until `after` has settled: the modal is made and drawn
+ * meanwhile, still below the screen or transparent as the toolkit's styles leave it before its
+ * animation, and comes up once what it waits for (a pop-up closing) is done.
+ */
+export function enterAfter(after: Promise<unknown>) {
+  return (modal: HTMLElement): Animation => {
+    const root = modal.shadowRoot ?? modal;
+    const ios = modal.classList.contains('ios');
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop') as Element)
+      .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+      .beforeStyles({ 'pointer-events': 'none' })
+      .afterClearStyles(['pointer-events']);
+    const wrapper = ios
+      ? createAnimation()
+          .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+          .beforeStyles({ opacity: 1 })
+          .fromTo('transform', 'translateY(100vh)', 'translateY(0vh)')
+      : createAnimation()
+          .addElement(root.querySelector('.modal-wrapper') as Element)
+          .keyframes([
+            { offset: 0, opacity: 0.01, transform: 'translateY(40px)' },
+            { offset: 1, opacity: 1, transform: 'translateY(0px)' },
+          ]);
+    const animation = createAnimation()
+      .addElement(modal)
+      .easing(ios ? 'cubic-bezier(0.32,0.72,0,1)' : 'cubic-bezier(0.36,0.66,0.04,1)')
+      .duration(ios ? 500 : 280)
+      .addAnimation([backdrop, wrapper]);
+    const play = animation.play.bind(animation);
+    animation.play = (options) =>
+      after.then(
+        () => play(options),
+        () => play(options),
+      );
+    return animation;
   };
 }

@@ -6,7 +6,7 @@ import { purchaseFixture } from './purchaseFixture';
  * A purchase flow for the modal controllers' tests: the record and the bonus tests are real,
  * the openers and the recent-search store only record that they were asked for.
  */
-export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(), settings: { loadBudget?: (flow: PurchaseFlow) => Promise<void>; closing?: (modal: string) => Promise<void> } = {}) {
+export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(), settings: { loadBudget?: (flow: PurchaseFlow, closing?: Promise<void>) => Promise<void>; closing?: (modal: string) => Promise<void> } = {}) {
   const calls: string[] = [];
   const state = reactive({ purchaseData: record, myTicketsData: {} as MyTicketsData });
   const has = (codes: readonly string[] | null | undefined, ...wanted: string[]) => Array.isArray(codes) && wanted.some((c) => codes.includes(c));
@@ -54,11 +54,11 @@ export function createFakePurchaseFlow(record: PurchaseData = purchaseFixture(),
     closeModalPassengersTickets: closing('closeModalPassengersTickets'),
     showModalPayTickets: note('showModalPayTickets'),
     closeModalPayTickets: closing('closeModalPayTickets'),
-    showModalDetailTicket: note('showModalDetailTicket'),
+    showModalDetailTicket: async () => void calls.push('showModalDetailTicket'),
     closeModalDetailTicket: note('closeModalDetailTicket'),
-    loadBudget: async () => {
+    loadBudget: async (closed) => {
       calls.push('loadBudget');
-      await settings.loadBudget?.(flow);
+      await settings.loadBudget?.(flow, closed);
     },
     saveBuyHistory: note('saveBuyHistory'),
     loadData: note('loadData'),

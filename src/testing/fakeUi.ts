@@ -76,7 +76,7 @@ export function createFakeUi(
     async choose<V extends string>(options: ChoiceOptions<V>) {
       calls.push({ kind: 'choose', options });
       const answer = choiceAnswers.shift();
-      return options.choices.find((choice) => choice.value === answer)?.value;
+      return { value: options.choices.find((choice) => choice.value === answer)?.value, closed: Promise.resolve() };
     },
     async pickDateRange(options) {
       calls.push({ kind: 'pickDateRange', options });
