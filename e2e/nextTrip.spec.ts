@@ -1,12 +1,10 @@
 import { expectNoSeriousAxeFaults } from './axe';
 import { expect, test } from './fixtures';
-import { BuyPage } from './pages/buyPage';
 import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { NextTripCard } from './pages/nextTripCard';
 import { PreferencesPage } from './pages/preferencesPage';
-import { PurchasePage } from './pages/purchasePage';
-import { visitorOneWayToPayment } from './pages/purchaseSteps';
+import { visitorPaysOneWay } from './pages/purchaseSteps';
 
 // The islands' zone, in January on UTC: the stored local times below are the islands' clock.
 test.use({ timezoneId: 'Atlantic/Canary' });
@@ -147,14 +145,7 @@ test('a ticket just bought without login is the next trip once home shows again'
   await next.afterFirstScreen();
   await expect(next.card).toHaveCount(0);
 
-  await shell.openFromMenu('app.buy');
-  const buy = new BuyPage(page, shell);
-  await expect(buy.screen).toBeVisible();
-  const purchase = new PurchasePage(page);
-  await visitorOneWayToPayment(buy, purchase);
-  await purchase.fillCard('4242424242424242', '987', '11', '2031');
-  await purchase.acceptConditions();
-  await purchase.issue();
+  await visitorPaysOneWay(shell, page);
   const tickets = new MyTicketsPage(page, shell);
   await expect(tickets.detail).toBeVisible();
   const localizer = (await tickets.detailPart('localizer').textContent())!.replace('Localizador: ', '');

@@ -6,8 +6,7 @@ import { LoginPage } from './pages/loginPage';
 import { PreferencesPage } from './pages/preferencesPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { PurchasePage } from './pages/purchasePage';
-import type { ShellPage } from './pages/shellPage';
-import { visitorOneWayToPayment } from './pages/purchaseSteps';
+import { visitorPaysOneWay } from './pages/purchaseSteps';
 
 // A purchase and a restart each take a while on a busy machine.
 test.describe.configure({ timeout: 90_000 });
@@ -29,17 +28,6 @@ async function recordBlobUrls(page: Page) {
   });
 }
 
-async function visitorBuysOneWay(shell: ShellPage, page: Page) {
-  await shell.openFromMenu('app.buy');
-  const buy = new BuyPage(page, shell);
-  await expect(buy.screen).toBeVisible();
-  const purchase = new PurchasePage(page);
-  await visitorOneWayToPayment(buy, purchase);
-  await purchase.fillCard('4242424242424242', '987', '11', '2031');
-  await purchase.acceptConditions();
-  await purchase.issue();
-}
-
 /** Taps the ticket's document button and gives the address the new tab opened and the first bytes of what it shows. */
 async function openTicketDocument(context: BrowserContext, page: Page, tickets: MyTicketsPage): Promise<{ url: string; head: string }> {
   const tab = context.waitForEvent('page');
@@ -55,7 +43,7 @@ async function openTicketDocument(context: BrowserContext, page: Page, tickets: 
 test('a visitor\'s ticket document is kept on purchase and opens from the phone offline, also after a restart', async ({ shell, page, context }) => {
   await recordBlobUrls(page);
   await shell.startWithReferenceData(NOW);
-  await visitorBuysOneWay(shell, page);
+  await visitorPaysOneWay(shell, page);
   const tickets = new MyTicketsPage(page, shell);
   await expect(tickets.detail).toBeVisible();
   // The booking code leads the detail, and the document says it is on the phone once fetched.
@@ -94,7 +82,7 @@ const keptCount = (page: Page) => page.evaluate(async () => (await (await caches
 test("a member's bought ticket keeps its document through the member data; a logout removes it and keeps the visitor's", async ({ shell, page, context }) => {
   await recordBlobUrls(page);
   await shell.startWithReferenceData(NOW);
-  await visitorBuysOneWay(shell, page);
+  await visitorPaysOneWay(shell, page);
   const tickets = new MyTicketsPage(page, shell);
   await expect(tickets.detail.getByTestId('ticket-document-offline')).toBeVisible();
   await expect(tickets.screen).toBeVisible();
@@ -145,7 +133,7 @@ test('the booking code is copied with one tap and the trip, without a share shee
   // This browser has no Web Share: the clipboard stands in.
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
   await shell.startWithReferenceData(NOW);
-  await visitorBuysOneWay(shell, page);
+  await visitorPaysOneWay(shell, page);
   const tickets = new MyTicketsPage(page, shell);
   await expect(tickets.detail).toBeVisible();
   const code = (await tickets.detailPart('localizer').textContent())!.replace('Localizador: ', '');
@@ -176,7 +164,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test(`the ticket detail with its booking code, actions and offline note has no serious accessibility fault (${colorScheme})`, async ({ shell, page }, info) => {
       await shell.startWithReferenceData(NOW);
-      await visitorBuysOneWay(shell, page);
+      await visitorPaysOneWay(shell, page);
       const tickets = new MyTicketsPage(page, shell);
       await expect(tickets.detail.getByTestId('ticket-document-offline')).toBeVisible();
       expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');

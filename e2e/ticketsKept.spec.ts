@@ -1,15 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AccountModalsPage } from './pages/accountModalsPage';
-import { BuyPage } from './pages/buyPage';
 import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { PreferencesPage } from './pages/preferencesPage';
-import { PurchasePage } from './pages/purchasePage';
 import type { ShellPage } from './pages/shellPage';
 import { setScenario } from './simulator';
 import { fillStorage, storedText, writeRawText } from './storageHelpers';
-import { visitorOneWayToPayment } from './pages/purchaseSteps';
+import { visitorPaysOneWay } from './pages/purchaseSteps';
 
 // A Friday morning (the browser runs in UTC).
 const NOW = Date.parse('2027-03-12T08:30:00Z');
@@ -52,21 +50,6 @@ async function listedLocalizers(tickets: MyTicketsPage): Promise<string[]> {
 async function backHome(shell: ShellPage) {
   await shell.page.getByTestId('back-home').click();
   await expect(shell.screen('home')).toBeVisible();
-}
-
-/**
- * A visitor enters the trip search from the menu and pays a one-way trip for one adult by card
- * (the clock set and the reference data stored).
- */
-async function visitorPaysOneWay(shell: ShellPage, page: Page) {
-  await shell.openFromMenu('app.buy');
-  const buy = new BuyPage(page, shell);
-  await expect(buy.screen).toBeVisible();
-  const purchase = new PurchasePage(page);
-  await visitorOneWayToPayment(buy, purchase);
-  await purchase.fillCard('4242424242424242', '987', '11', '2031');
-  await purchase.acceptConditions();
-  await purchase.issue();
 }
 
 /** The new ticket's detail, shown after the purchase, closed over My tickets; gives its localizer. */

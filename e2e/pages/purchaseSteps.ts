@@ -1,6 +1,7 @@
-import { expect } from '@playwright/test';
-import type { BuyPage } from './buyPage';
-import type { PurchasePage } from './purchasePage';
+import { expect, type Page } from '@playwright/test';
+import { BuyPage } from './buyPage';
+import { PurchasePage } from './purchasePage';
+import type { ShellPage } from './shellPage';
 
 /** From the search screen's defaults, a visitor's one-way trip for Ana up to the payment, shown. */
 export async function visitorOneWayToPayment(buy: BuyPage, purchase: PurchasePage) {
@@ -15,4 +16,19 @@ export async function visitorOneWayToPayment(buy: BuyPage, purchase: PurchasePag
   await purchase.next();
   await purchase.chooseLoginOption('Ahora no');
   await expect(purchase.payment).toBeVisible();
+}
+
+/**
+ * A visitor enters the trip search from the menu and pays a one-way trip for one adult by card
+ * (the clock set and the reference data stored).
+ */
+export async function visitorPaysOneWay(shell: ShellPage, page: Page) {
+  await shell.openFromMenu('app.buy');
+  const buy = new BuyPage(page, shell);
+  await expect(buy.screen).toBeVisible();
+  const purchase = new PurchasePage(page);
+  await visitorOneWayToPayment(buy, purchase);
+  await purchase.fillCard('4242424242424242', '987', '11', '2031');
+  await purchase.acceptConditions();
+  await purchase.issue();
 }
