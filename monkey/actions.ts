@@ -121,8 +121,8 @@ const WEIGHTS: readonly [ActionKind, number][] = [
   ['restart', 1.5],
 ];
 
-/** A measure this many actions after each start, and one before each restart. */
-export const WARM_UP_ACTIONS = 20;
+/** A measure every this many actions after each start, and one before half the restarts. */
+export const MEASURE_EVERY = 30;
 
 export interface GeneratorState {
   online: boolean;
@@ -163,7 +163,7 @@ export function createGenerator(seed: number) {
       state.online = true;
       return { kind: 'network', online: true, waitMs: waitMs() };
     }
-    if (state.sinceStart === WARM_UP_ACTIONS) return { kind: 'measure', waitMs: 0 };
+    if (state.sinceStart > 0 && state.sinceStart % MEASURE_EVERY === 0) return { kind: 'measure', waitMs: 0 };
     return undefined;
   }
 
@@ -196,7 +196,7 @@ export function createGenerator(seed: number) {
       case 'restart': {
         // Half the stretches end comparable to where their measure began (which brings the
         // network back and clears the faults); the others restart in whatever state they are in.
-        const before: Action[] = state.sinceStart > WARM_UP_ACTIONS && random() < 0.5 ? [tick({ kind: 'measure', waitMs: 0 })] : [];
+        const before: Action[] = state.sinceStart > MEASURE_EVERY && random() < 0.5 ? [tick({ kind: 'measure', waitMs: 0 })] : [];
         const restart = tick({ kind, offline: !state.online, waitMs: waitMs() });
         state.sinceStart = 0;
         return [...before, restart];
@@ -218,7 +218,7 @@ export function createGenerator(seed: number) {
   }
 
   /** The closing measure, when this stretch has a baseline to compare with. */
-  const closing = (): Action[] => (state.sinceStart > WARM_UP_ACTIONS ? [{ kind: 'measure', waitMs: 0 }] : []);
+  const closing = (): Action[] => (state.sinceStart > MEASURE_EVERY ? [{ kind: 'measure', waitMs: 0 }] : []);
 
   return { next, closing };
 }

@@ -99,7 +99,6 @@ export function chooseTarget({ pick, target, inputs }: { pick: number; target?: 
     'ion-backdrop',
     'select',
     'summary',
-    '[tabindex="0"]',
   ].join(', ');
   const INPUTS = 'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]), textarea';
 

@@ -40,6 +40,8 @@ export interface HeapSample {
   usedBytes: number;
   /** Home shown with no overlay: only then is a sample comparable. */
   comparable: boolean;
+  /** How many of the build's files this page had loaded: new code between two samples is not growth. */
+  codeFiles: number;
 }
 
 export interface RunOptions {
@@ -147,6 +149,8 @@ export async function runActions(
   const result: RunResult = { actions: [], findings: [], seen: new Map(), counts: emptyCounts(), missed: 0, heap: [], heapGrowth: 0, elapsedMs: 0 };
   let offline = false;
   let stretch = 0;
+  // The build's files this page has loaded (a restart starts again).
+  const loaded = new Set<string>();
   const hungEndpoints = new Set<string>();
 
   await post(simUrl, world, '/__sim/reset');
@@ -162,6 +166,7 @@ export async function runActions(
     const isFile = file.startsWith(distDir) && (await stat(file).then((s) => s.isFile(), () => false));
     // Any other address is the app's own page, as the preview server answers.
     if (!isFile) file = join(distDir, 'index.html');
+    else loaded.add(path);
     return route.fulfill({ body: await readFile(file), contentType: MIME[extname(file)] ?? 'application/octet-stream' });
   });
   const page: Page = await context.newPage();
@@ -246,8 +251,8 @@ export async function runActions(
     for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const comparable = state !== undefined && state.home && state.overlays === 0 && state.toasts === 0;
-    result.heap.push({ stretch, actionIndex: index, usedBytes: usage.usedSize, comparable });
-    log(`  heap at action ${index}: ${(usage.usedSize / 1024 / 1024).toFixed(2)} MB${comparable ? '' : ` (not at rest, not compared: ${JSON.stringify(state)})`}`);
+    result.heap.push({ stretch, actionIndex: index, usedBytes: usage.usedSize, comparable, codeFiles: loaded.size });
+    log(`  heap at action ${index}: ${(usage.usedSize / 1024 / 1024).toFixed(2)} MB, ${loaded.size} files${comparable ? '' : ` (not at rest, not compared: ${JSON.stringify(state)})`}`);
   }
 
   async function setOffline(value: boolean) {
@@ -317,6 +322,7 @@ export async function runActions(
         if (!options.installedCode || !action.offline) await setOffline(false);
         else await setOffline(true);
         stretch += 1;
+        loaded.clear();
         await page.reload({ waitUntil: 'commit', timeout: START_TIMEOUT }).catch(() => undefined);
         await started(index);
         return action;
@@ -348,6 +354,8 @@ export async function runActions(
     if (!page.url().startsWith(appOrigin)) {
       await report('left the app', `the page went to ${page.url()}`, index);
       await setOffline(false);
+      stretch += 1;
+      loaded.clear();
       await page.goto(`${appOrigin}/`, { waitUntil: 'commit' }).catch(() => undefined);
       await started(index);
       return;
@@ -375,6 +383,7 @@ export async function runActions(
         const index = result.actions.length;
         result.counts[action.kind] += 1;
         let done = action;
+        const missedBefore = result.missed;
         try {
           done = await perform(action, index);
         } catch (error) {
@@ -386,7 +395,7 @@ export async function runActions(
           log(`  action ${index} (${action.kind}) could not run: ${String(error).split('\n')[0]}`);
         }
         result.actions.push(done);
-        if (process.env.MONKEY_VERBOSE) log(`    ${index} ${JSON.stringify(done)}`);
+        if (process.env.MONKEY_VERBOSE) log(`    ${index} ${JSON.stringify(done)}${result.missed > missedBefore ? ' (missed)' : ''}`);
         if (action.waitMs > 0) await page.waitForTimeout(action.waitMs).catch(() => undefined);
         await afterAction(index);
         if (stop) break;
@@ -394,7 +403,7 @@ export async function runActions(
     }
     result.heapGrowth = heapGrowth(result.heap);
     if (result.heapGrowth > HEAP_LIMIT) {
-      const lines = stretchGrowths(result.heap).map(({ stretch: s, growth }) => `stretch ${s}: ${(growth / 1024).toFixed(0)} KB`);
+      const lines = stretchGrowths(result.heap).map(({ stretch: s, growth }) => `${(growth / 1024).toFixed(0)} KB in stretch ${s}`);
       await report('heap growth', `the heap grew ${(result.heapGrowth / 1024 / 1024).toFixed(2)} MB at rest over the run (${lines.join(', ')})`, result.actions.length - 1);
     }
   } finally {
@@ -405,14 +414,22 @@ export async function runActions(
   return result;
 }
 
-/** Per stretch without restart: its last comparable sample less its first. */
+/**
+ * The growth between each two samples in a row that can be compared: the same page life (no
+ * restart between them), both at rest at home, and no new code loaded between them (a screen's
+ * code, once loaded, stays: that is not a leak).
+ */
 export function stretchGrowths(samples: readonly HeapSample[]): { stretch: number; growth: number }[] {
-  const byStretch = new Map<number, HeapSample[]>();
-  for (const sample of samples) if (sample.comparable) byStretch.set(sample.stretch, [...(byStretch.get(sample.stretch) ?? []), sample]);
-  return [...byStretch].filter(([, list]) => list.length >= 2).map(([stretch, list]) => ({ stretch, growth: list[list.length - 1]!.usedBytes - list[0]!.usedBytes }));
+  const growths: { stretch: number; growth: number }[] = [];
+  for (const [i, sample] of samples.entries()) {
+    const before = samples[i - 1];
+    if (!before || !before.comparable || !sample.comparable || before.stretch !== sample.stretch || before.codeFiles !== sample.codeFiles) continue;
+    growths.push({ stretch: sample.stretch, growth: sample.usedBytes - before.usedBytes });
+  }
+  return growths;
 }
 
-/** The growth summed over the stretches, signed, so that noise cancels out and a leak adds up. */
+/** The growth summed over the run, signed, so that noise cancels out and a leak adds up. */
 export function heapGrowth(samples: readonly HeapSample[]): number {
   return stretchGrowths(samples).reduce((sum, { growth }) => sum + growth, 0);
 }
