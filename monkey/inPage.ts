@@ -84,6 +84,8 @@ export function chooseTarget({ pick, target, inputs }: { pick: number; target?: 
     '[role="option"]',
     '[role="menuitem"]',
     'ion-button',
+    // Vue hands `button` to the element as a property; the toolkit marks such an item with this class.
+    'ion-item.ion-activatable',
     'ion-item[button]',
     'ion-item[href]',
     'ion-menu-button',
