@@ -103,12 +103,9 @@ async function main() {
     if (args.replay) {
       const file = await readFindingFile(args.replay);
       const replayConfig = { ...config, installedCode: args.installedCode || file.installedCode };
-      const result = await replay(replayConfig, 'monkey-replay', file.actions);
+      const result = await replay(replayConfig, 'monkey-replay', file.actions, undefined, true);
       console.info(`replayed ${file.actions.length} actions of ${args.replay}: ${result.findings.length} finding(s)`);
       for (const finding of result.findings) console.info(`  after action ${finding.actionIndex}: ${finding.signature}`);
-      for (const sample of result.heap) {
-        console.info(`  heap at action ${sample.actionIndex}: ${(sample.usedBytes / 1024 / 1024).toFixed(2)} MB, ${sample.codeFiles} files${sample.comparable ? '' : ' (not at rest)'}`);
-      }
       const again = result.findings.find((f) => f.signature === file.signature);
       if (args.shrink && again) {
         const found = await reproduce(replayConfig, 'monkey-replay', file.actions, again);

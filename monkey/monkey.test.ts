@@ -62,12 +62,12 @@ describe('the heap measure', () => {
   const sample = (stretch: number, mb: number, codeFiles = 10, comparable = true): HeapSample => ({ stretch, actionIndex: 0, usedBytes: mb * 1024 * 1024, comparable, codeFiles });
 
   it.each([
-    { name: 'a steady climb at rest', samples: [sample(0, 5), sample(0, 5.6), sample(0, 6.2)], growth: 1.2 },
-    { name: 'noise that goes both ways', samples: [sample(0, 5), sample(0, 5.3), sample(0, 4.9), sample(0, 5.1)], growth: 0.1 },
-    { name: 'a restart between two samples', samples: [sample(0, 5), sample(1, 9)], growth: 0 },
-    { name: 'new code loaded between two samples', samples: [sample(0, 5, 10), sample(0, 7, 14), sample(0, 7.5, 14)], growth: 0.5 },
-    { name: 'a sample not at rest', samples: [sample(0, 5), sample(0, 8, 10, false), sample(0, 5.2)], growth: 0 },
-    { name: 'growth summed over stretches', samples: [sample(0, 5), sample(0, 5.6), sample(1, 4), sample(1, 4.6)], growth: 1.2 },
+    { name: 'a steady climb at rest', samples: [sample(0, 5), sample(0, 5.6), sample(0, 6.2), sample(0, 6.8)], growth: 1.2 },
+    { name: 'noise that goes both ways', samples: [sample(0, 5), sample(0, 5.3), sample(0, 4.9), sample(0, 5.1), sample(0, 5)], growth: -0.3 },
+    { name: 'a restart between samples', samples: [sample(0, 5), sample(0, 5), sample(1, 9), sample(1, 9.1)], growth: 0 },
+    { name: 'new code, then the round that warms it', samples: [sample(0, 5, 10), sample(0, 7, 14), sample(0, 7.5, 14), sample(0, 7.6, 14)], growth: 0.1 },
+    { name: 'a sample not at rest', samples: [sample(0, 5), sample(0, 5), sample(0, 8, 10, false), sample(0, 5.2)], growth: 0 },
+    { name: 'growth summed over stretches', samples: [sample(0, 5), sample(0, 5), sample(0, 5.6), sample(1, 4), sample(1, 4), sample(1, 4.6)], growth: 1.2 },
   ])('$name', ({ samples, growth }) => {
     expect(heapGrowth(samples) / 1024 / 1024).toBeCloseTo(growth, 5);
   });

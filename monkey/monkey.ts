@@ -55,8 +55,8 @@ const listSource = (actions: readonly Action[]): ActionSource => {
 };
 
 /** Replays `actions` in a world of its own; the findings it shows. */
-export async function replay(config: MonkeyConfig, world: string, actions: readonly Action[], stopAt?: string) {
-  return runActions({ ...config, world, log: undefined }, listSource(actions), {
+export async function replay(config: MonkeyConfig, world: string, actions: readonly Action[], stopAt?: string, verbose = false) {
+  return runActions({ ...config, world, log: verbose ? config.log : undefined }, listSource(actions), {
     stopWhen: stopAt === undefined ? undefined : (finding) => finding.signature === stopAt,
     screenshots: stopAt === undefined,
   });

@@ -416,14 +416,18 @@ export async function runActions(
 
 /**
  * The growth between each two samples in a row that can be compared: the same page life (no
- * restart between them), both at rest at home, and no new code loaded between them (a screen's
- * code, once loaded, stays: that is not a leak).
+ * restart between them), both at rest at home, and the same code loaded at both and at the sample
+ * before them. A screen's code, once loaded, stays; and the first rounds after it came compile and
+ * tune it (the heap grows by a few hundred KB, then by ever less): neither is a leak.
  */
 export function stretchGrowths(samples: readonly HeapSample[]): { stretch: number; growth: number }[] {
   const growths: { stretch: number; growth: number }[] = [];
   for (const [i, sample] of samples.entries()) {
     const before = samples[i - 1];
-    if (!before || !before.comparable || !sample.comparable || before.stretch !== sample.stretch || before.codeFiles !== sample.codeFiles) continue;
+    const warmed = samples[i - 2];
+    if (!before || !warmed || !before.comparable || !sample.comparable) continue;
+    if (warmed.stretch !== sample.stretch || before.stretch !== sample.stretch) continue;
+    if (warmed.codeFiles !== sample.codeFiles || before.codeFiles !== sample.codeFiles) continue;
     growths.push({ stretch: sample.stretch, growth: sample.usedBytes - before.usedBytes });
   }
   return growths;
