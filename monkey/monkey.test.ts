@@ -59,7 +59,7 @@ describe('shrink', () => {
 });
 
 describe('the heap measure', () => {
-  const sample = (stretch: number, mb: number, codeFiles = 10, comparable = true): HeapSample => ({ stretch, actionIndex: 0, usedBytes: mb * 1024 * 1024, comparable, codeFiles });
+  const sample = (stretch: number, mb: number, codeFiles = 10, comparable = true): HeapSample => ({ stretch, actionIndex: 0, usedBytes: mb * 1024 * 1024, comparable, codeFiles, nodes: 0, listeners: 0 });
 
   it.each([
     { name: 'a steady climb at rest', samples: [sample(0, 5), sample(0, 5.6), sample(0, 6.2), sample(0, 6.8)], growth: 1.2 },

@@ -42,6 +42,9 @@ export interface HeapSample {
   comparable: boolean;
   /** How many of the build's files this page had loaded: new code between two samples is not growth. */
   codeFiles: number;
+  /** The page's DOM nodes and event listeners, which tell a leak of views from the engine's own warm-up. */
+  nodes: number;
+  listeners: number;
 }
 
 export interface RunOptions {
@@ -250,9 +253,10 @@ export async function runActions(
     }
     for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
     const comparable = state !== undefined && state.home && state.overlays === 0 && state.toasts === 0;
-    result.heap.push({ stretch, actionIndex: index, usedBytes: usage.usedSize, comparable, codeFiles: loaded.size });
-    log(`  heap at action ${index}: ${(usage.usedSize / 1024 / 1024).toFixed(2)} MB, ${loaded.size} files${comparable ? '' : ` (not at rest, not compared: ${JSON.stringify(state)})`}`);
+    result.heap.push({ stretch, actionIndex: index, usedBytes: usage.usedSize, comparable, codeFiles: loaded.size, nodes: dom.nodes, listeners: dom.jsEventListeners });
+    log(`  heap at action ${index}: ${(usage.usedSize / 1024 / 1024).toFixed(2)} MB, ${loaded.size} files, ${dom.nodes} nodes, ${dom.jsEventListeners} listeners${comparable ? '' : ` (not at rest, not compared: ${JSON.stringify(state)})`}`);
   }
 
   async function setOffline(value: boolean) {
