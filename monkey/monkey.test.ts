@@ -24,7 +24,8 @@ describe('the seeded generator', () => {
       if (action.kind === 'network') offlineFor = action.online ? 0 : 1;
       else if (offlineFor > 0) offlineFor += 1;
       if (action.kind === 'fault') faults.set(action.endpoint, 0);
-      if (action.kind === 'clearFault' || action.kind === 'measure') (action.kind === 'measure' ? faults.clear() : faults.delete(action.endpoint));
+      if (action.kind === 'clearFault') faults.delete(action.endpoint);
+      if (action.kind === 'measure') faults.clear();
       if (action.kind === 'measure') offlineFor = 0;
       for (const [endpoint, age] of faults) faults.set(endpoint, age + 1);
       expect(offlineFor).toBeLessThan(20);
