@@ -6,7 +6,7 @@ export type FaultKind = '500' | '401' | '410' | 'nonJson' | 'noAnswer';
 
 export type Action =
   /** A tap on one of the visible enabled controls: `pick` (0–1) chooses among them, `target` names the one chosen. */
-  | { kind: 'tap'; pick: number; target?: string; waitMs: number }
+  | { kind: 'tap'; pick: number; target?: string; waitMs: number; quick?: true }
   /** Text typed into one of the visible inputs, then Enter or not. */
   | { kind: 'type'; pick: number; text: TextKind; sample: number; enter: boolean; target?: string; waitMs: number }
   /** The phone's back button. */
@@ -172,8 +172,12 @@ export function createGenerator(seed: number) {
     if (due) return [tick(due)];
     const kind = pickKind();
     switch (kind) {
-      case 'tap':
-        return [tick({ kind, pick: random(), waitMs: waitMs() })];
+      case 'tap': {
+        // Now and then a hand taps twice in a row, faster than the screen can follow.
+        const quick = random() < 0.12;
+        if (!quick) return [tick({ kind, pick: random(), waitMs: waitMs() })];
+        return [tick({ kind, pick: random(), waitMs: 0, quick: true }), tick({ kind, pick: random(), waitMs: waitMs() })];
+      }
       case 'type': {
         const texts: TextKind[] = ['plain', 'plain', 'emoji', 'html', 'long'];
         const text = texts[Math.floor(random() * texts.length)] ?? 'plain';

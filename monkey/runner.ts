@@ -284,7 +284,7 @@ export async function runActions(
         await page
           .locator('[data-monkey-target]')
           .first()
-          .click({ timeout: 2_000 })
+          .click({ timeout: action.quick ? 500 : 2_000 })
           .catch(() => (result.missed += 1));
         return { ...action, target: chosen.target };
       }
@@ -401,6 +401,8 @@ export async function runActions(
         result.actions.push(done);
         if (process.env.MONKEY_VERBOSE) log(`    ${index} ${JSON.stringify(done)}${result.missed > missedBefore ? ' (missed)' : ''}`);
         if (action.waitMs > 0) await page.waitForTimeout(action.waitMs).catch(() => undefined);
+        // The checks take time; a quick tap is followed at once by the next action.
+        if (action.kind === 'tap' && action.quick) continue;
         await afterAction(index);
         if (stop) break;
       }
