@@ -15,7 +15,8 @@ export const PENDING_FIXES = {
   /**
    * A screen or modal whose lazy code cannot load (network off) breaks the page, and the overlay
    * code's failed import is kept for the session. While true, the suite's monkey serves the
-   * app's files even with the network off, as a phone has its code installed.
+   * app's files even with the network off, as a phone has its code installed, and the kept
+   * replays of these faults (monkey/replays/) are skipped.
    */
   lazyCodeOffline: true,
 };
