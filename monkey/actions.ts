@@ -118,11 +118,11 @@ const WEIGHTS: readonly [ActionKind, number][] = [
   ['pauseResume', 4],
   ['network', 4],
   ['fault', 5],
-  ['restart', 1.5],
+  ['restart', 0.8],
 ];
 
 /** A measure every this many actions after each start, and one before half the restarts. */
-export const MEASURE_EVERY = 30;
+export const MEASURE_EVERY = 25;
 
 export interface GeneratorState {
   online: boolean;

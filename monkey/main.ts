@@ -3,7 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { BROWSER_ARGS } from './runner';
+import { BROWSER_ARGS, stretchGrowths } from './runner';
 import { readFindingFile, replay, reproduce, runSeed, type MonkeyConfig, type SeedReport } from './monkey';
 
 const USAGE = `npm run monkey -- [--minutes N] [--seed S | --seeds S1,S2] [--replay FILE [--shrink]]
@@ -120,7 +120,7 @@ async function main() {
     for (const seed of args.seeds) {
       const report = await runSeed(config, seed, args.minutes);
       reports.push(report);
-      console.info(`seed ${seed}: ${report.actions} actions, heap ${(report.heapGrowthBytes / 1024).toFixed(0)} KB over the stretches, ${report.findings.length} finding(s)`);
+      console.info(`seed ${seed}: ${report.actions} actions, heap ${(report.heapGrowthBytes / 1024).toFixed(0)} KB over ${stretchGrowths(report.heap).length} compared pairs of samples, ${report.findings.length} finding(s)`);
       for (const finding of report.findings) console.info(`  ${finding.signature} (${finding.times}×) → ${finding.file}, ${finding.actions} actions`);
     }
     console.info(summaryLine(reports));
