@@ -1,6 +1,7 @@
 import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import type { E2EOptions } from './e2e/fixtures';
+import { BROWSER_ARGS } from './monkey/runner';
 
 // Separate ports let two runs side by side (scripts/test-e2e.mjs builds the app for them).
 const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8790);
@@ -43,7 +44,13 @@ export default defineConfig<E2EOptions>({
     },
   },
   projects: [
-    { name: 'still' },
+    // First, so that its long test starts at once and runs beside all the others on one worker.
+    {
+      name: 'monkey',
+      testMatch: '**/monkey.spec.ts',
+      use: { launchOptions: { executablePath: process.env.CHROME_PATH, args: [...BROWSER_ARGS] } },
+    },
+    { name: 'still', testIgnore: '**/monkey.spec.ts' },
     { name: 'motion', testMatch: WITH_MOTION, use: { animated: true, failOnConsoleError: true } },
   ],
   webServer: [
