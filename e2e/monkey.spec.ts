@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test, expect } from '@playwright/test';
 import { readFindingFile, replay, runSeed, type MonkeyConfig, type SeedReport } from '../monkey/monkey';
-import { PENDING_FIXES, SUITE_MINUTES, SUITE_SEEDS } from '../monkey/suite';
+import { SUITE_MINUTES, SUITE_SEEDS } from '../monkey/suite';
 import { SIM_URL } from './fixtures';
 
 const KEPT = resolve('monkey/replays');
@@ -22,7 +22,8 @@ test('a seeded monkey run: no page error, rejection, console error, blank screen
           appOrigin: baseURL ?? '',
           distDir: resolve(`dist-e2e-${process.env.E2E_APP_PORT ?? 4180}`),
           simUrl: SIM_URL,
-          installedCode: PENDING_FIXES.lazyCodeOffline,
+          // The app's files come over the network, and fail with it, as in a web deployment.
+          installedCode: false,
           worldPrefix: 'monkey-suite-',
           outDir: testInfo.outputPath('monkey'),
           // The suite has no time to cut a finding down: the file holds the run up to it.
@@ -42,7 +43,6 @@ test('a seeded monkey run: no page error, rejection, console error, blank screen
 
 // Findings of earlier runs, cut down, kept as they were written: once fixed they must stay so.
 test('the kept replays of earlier findings show nothing', async ({ browser, baseURL }, testInfo) => {
-  test.skip(PENDING_FIXES.lazyCodeOffline, 'they are faults of lazy code offline, fixed on another branch (PENDING_FIXES in monkey/suite.ts)');
   test.setTimeout(180_000);
   const config: MonkeyConfig = {
     browser,
