@@ -195,8 +195,11 @@ export function createPaymentController(deps: PaymentDeps) {
     amount,
     isPlusPointsPaymentAllowed: isPlusPointsPaymentAllowedNow,
     getPlusPoints: (): number => deps.userDataRepository.getProfile()?.plusCardPoints ?? 0,
-    /** The card section: only while there is something to pay by card. */
-    showsCardSection: () => !isPointsPaymentActivated.value && amount() > 0,
+    /**
+     * The card section: only while there is something to pay by card. While the quote is still
+     * out (the screen is drawn hidden meanwhile), drawn as for a price, the usual answer.
+     */
+    showsCardSection: () => !isPointsPaymentActivated.value && (amount() > 0 || (pd().budget != null && pd().budget?.amount === undefined)),
     togglePayment(): void {
       isPointsPaymentActivated.value = !isPointsPaymentActivated.value;
     },
