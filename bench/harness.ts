@@ -257,6 +257,8 @@ const STEP_PROBE = `(() => {
     return el.getBoundingClientRect().height > 0 && !(screen && (screen.classList.contains('ion-page-invisible') || screen.classList.contains('ion-page-hidden')));
   };
   document.addEventListener('touchstart', (event) => {
+    // Only a finger's: the app's own neutral touch after an overlay or a screen has gone is no start.
+    if (!event.isTrusted) return;
     const b = w.__bench;
     b.touchAt = event.timeStamp;
     b.shownAt = undefined;

@@ -281,6 +281,32 @@ test('two taps on "Emitir billete" in one moment, against a slow answer, buy one
   expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(1);
 });
 
+test('the payment made while a slow quote is out stays hidden and takes no tap; it comes up with the answer', async ({ shell, page, request }) => {
+  const calls = recordApiCalls(page);
+  const buy = await buyScreen(shell);
+  const purchase = new PurchasePage(page);
+  await searchAndChoose(buy, false);
+  await purchase.fillPassenger(0, ANA);
+  await purchase.fillContact(ANA_CONTACT.phone, ANA_CONTACT.email);
+  await purchase.next();
+  await setScenario(request, { endpoint: 'showBudgetV2', delayMs: 1500, times: 1 });
+  await purchase.chooseLoginOption('Ahora no');
+
+  // Drawn meanwhile, but neither seen nor in reach: the loading overlay takes the taps.
+  const issue = page.locator('ion-modal [data-testid="pay-issue"]');
+  await expect(issue).toBeAttached();
+  await expect(purchase.payment).toBeHidden();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  const box = (await issue.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+  await expect(purchase.payment).toBeVisible();
+  await expect(purchase.cardField('Número de tarjeta')).toHaveValue('');
+  // An "Emitir billete" tap that got through would have checked the empty form.
+  await expect(purchase.payment.getByText('Este campo es obligatorio')).toHaveCount(0);
+  expect(calls.filter((c) => c.endpoint === 'buyTicket')).toHaveLength(0);
+});
+
 test('the ticket detail closed at once after a purchase leaves My tickets exposed to assistive tech', async ({ shell, page }) => {
   const purchase = await visitorAtLoginOptions(shell, page, ANA, ANA_CONTACT, 'Ahora no');
   await purchase.fillCard(PAID.number, PAID.cvc, PAID.month, PAID.year);

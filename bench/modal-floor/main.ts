@@ -28,8 +28,9 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
-for (const define of [defineBadge, defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineCheckbox, defineIcon, defineInput, defineItem, defineLabel, defineList, defineNote, defineSelect, defineSelectOption, defineSpinner, defineText]) define();
+for (const define of [defineBadge, defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineCheckbox, defineIcon, defineInput, defineItem, defineLabel, defineList, defineNote, defineSelect, defineSelectOption, defineSpinner, defineText, defineToggle]) define();
 
 const query = new URLSearchParams(location.search);
 const api = query.get('api') ?? '/none';

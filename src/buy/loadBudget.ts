@@ -19,9 +19,10 @@ export interface LoadBudgetDeps {
 /**
  * The price quote: the trip request built from the record as it stands, then the payment modal
  * over the passenger details, which stay beneath it (hidden, not discarded) until the purchase
- * or the payment's back button. The request leaves at once: the loading overlay (which takes
- * the taps meanwhile) and a pop-up still closing animate while it is out; with the answer the
- * payment is made, and it comes up as soon as that closing is done too.
+ * or the payment's back button. The request leaves at once, and the payment is made and drawn
+ * while it is out, hidden and out of reach of taps: the loading overlay (which takes the taps
+ * meanwhile) and a pop-up still closing animate meanwhile; the payment comes up once both the
+ * answer and the closing are done, and a refused quote removes it unseen.
  */
 export function createLoadBudget(deps: LoadBudgetDeps): LoadBudget {
   const { t, ui } = deps;
@@ -31,18 +32,25 @@ export function createLoadBudget(deps: LoadBudgetDeps): LoadBudget {
     const member = memberId !== null ? { memberId, profile: deps.userDataRepository.getProfile() } : undefined;
     const budget = buildTripRequest(flow.purchaseData, member);
     flow.purchaseData.budget = budget;
-    const outcome = await deps.budgetService.getBudget(budget);
+    flow.purchaseData.creditCard = {};
+    const answer = deps.budgetService.getBudget(budget);
     const closed = closing ?? Promise.resolve();
+    const quoted = answer.then((outcome) => {
+      if (outcome.kind !== 'success') throw new Error('quote refused');
+      // Through the record, so that whatever shows the quote follows it.
+      const kept = flow.purchaseData.budget ?? budget;
+      kept.amount = outcome.data.amount;
+      kept.points = outcome.data.points;
+      deps.log.debug('loadBudget', 'quoted');
+    });
+    const ready = Promise.all([quoted, closed]);
+    // A refused quote is told below; the modal only learns it is not wanted.
+    ready.catch(() => undefined);
+    flow.showModalPayTickets(ready);
+    const outcome = await answer;
     if (outcome.kind === 'success') {
       // The overlay stays until the modal can come up, then fades beneath it.
       void closed.then(() => ui.hideLoading());
-      // Through the record, so that whatever shows the quote follows it.
-      const quoted = flow.purchaseData.budget ?? budget;
-      quoted.amount = outcome.data.amount;
-      quoted.points = outcome.data.points;
-      flow.purchaseData.creditCard = {};
-      deps.log.debug('loadBudget', 'quoted');
-      flow.showModalPayTickets(closing);
       return;
     }
     await closed;

@@ -78,11 +78,9 @@ export function createPaymentController(deps: PaymentDeps) {
   const messages = createPathMessages(() => errors.value);
   const messagesOf = messages.messagesOf;
 
+  /** A visitor's ticket is kept at once; a member's comes with the member data (see `bought`). */
   function remember(ticket: Ticket): void {
-    if (deps.loginRepository.isLogged()) {
-      void deps.userDataManager.sync();
-      return;
-    }
+    if (deps.loginRepository.isLogged()) return;
     try {
       deps.ticketsWithoutLoginRepository.save([...deps.ticketsWithoutLoginRepository.getTicketsWithoutLogin(), ticket]);
     } catch (failure) {
@@ -95,11 +93,13 @@ export function createPaymentController(deps: PaymentDeps) {
   function bought(ticket: Ticket, synced: boolean): void {
     deps.log.debug('paymentController', 'ticket bought');
     if (!synced) remember(ticket);
-    deps.ticketArrived?.();
+    const syncs = !synced && deps.loginRepository.isLogged();
     flow.myTicketsData.ticket = ticket;
-    // The screen beneath changes, and the modals below go, once the ticket covers them: nothing
-    // else draws while it comes up.
+    // The screen beneath changes, the modals below go, and the member data and the ticket's
+    // documents are fetched, once the ticket covers them: nothing else runs while it comes up.
     const next = () => {
+      if (syncs) void deps.userDataManager.sync();
+      deps.ticketArrived?.();
       // The form is reset only once both modals have gone: one still leaving shows the record.
       timers.setTimeout(() => {
         void Promise.all([flow.closeModalPayTickets(), flow.closeModalPassengersTickets()]).then(() => flow.initData());
@@ -195,8 +195,11 @@ export function createPaymentController(deps: PaymentDeps) {
     amount,
     isPlusPointsPaymentAllowed: isPlusPointsPaymentAllowedNow,
     getPlusPoints: (): number => deps.userDataRepository.getProfile()?.plusCardPoints ?? 0,
-    /** The card section: only while there is something to pay by card. */
-    showsCardSection: () => !isPointsPaymentActivated.value && amount() > 0,
+    /**
+     * The card section: only while there is something to pay by card. While the quote is still
+     * out (the screen is drawn hidden meanwhile), drawn as for a price, the usual answer.
+     */
+    showsCardSection: () => !isPointsPaymentActivated.value && (amount() > 0 || (pd().budget != null && pd().budget?.amount === undefined)),
     togglePayment(): void {
       isPointsPaymentActivated.value = !isPointsPaymentActivated.value;
     },

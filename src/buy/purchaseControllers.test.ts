@@ -51,7 +51,8 @@ describe('the price quote', () => {
     const getBudget = async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'error', message: 'Sin plazas' });
     await createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(false), shell, log: quiet })(flow);
     expect(fake.of('alert')[0]!.options).toEqual({ title: '[ERROR]', body: 'Sin plazas<br/>CALL', buttonText: '[OK]' });
-    expect(calls).toEqual([]);
+    // The payment made while the quote was out is told it is not wanted, so it never shows.
+    expect(calls).toEqual(['showModalPayTickets']);
     expect(state.purchaseData.budget).not.toHaveProperty('amount');
   });
 });
@@ -65,14 +66,24 @@ describe('the price quote beside the animations', () => {
   }
   const flushed = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+  /** Where the payment's wait stands: still out, come up, or not wanted. */
+  function watch(after: unknown) {
+    const state = { now: 'waiting' };
+    void (after as Promise<unknown>).then(
+      () => (state.now = 'shown'),
+      () => (state.now = 'unwanted'),
+    );
+    return state;
+  }
+
   it.each([
     ['the answer first, then the closing', ['answer', 'closing']],
     ['the closing first, then the answer', ['closing', 'answer']],
-  ] as const)('asks at once, with the overlay not yet shown; the payment is made with the answer and comes up after the closing: %s', async (_name, order) => {
+  ] as const)('asks at once, with the overlay not yet shown, and makes the payment meanwhile; it comes up once both are done: %s', async (_name, order) => {
     const fake = createFakeUi();
     // An overlay that never finishes coming up: the request must not wait on it.
     const ui = { ...fake.ui, showLoading: (text: string) => (void fake.ui.showLoading(text), new Promise<void>(() => undefined)) };
-    const { flow, calls } = createFakePurchaseFlow();
+    const { flow, calls, state } = createFakePurchaseFlow();
     const heldBy: unknown[] = [];
     const show = flow.showModalPayTickets;
     flow.showModalPayTickets = (after) => (heldBy.push(after), show(after));
@@ -82,31 +93,39 @@ describe('the price quote beside the animations', () => {
     const done = createLoadBudget({ budgetService: { getBudget }, ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
     expect(getBudget).toHaveBeenCalledOnce();
     expect(fake.of('showLoading')).toHaveLength(1);
-    const seen: string[][] = [];
+    expect(calls).toEqual(['showModalPayTickets']);
+    const wait = watch(heldBy[0]);
+    const seen: string[] = [];
     for (const step of order) {
       if (step === 'answer') answer.settle({ kind: 'success', data: { amount: 12, points: 0 } });
       else closing.settle();
       await flushed();
-      seen.push([...calls, ...fake.calls.filter((c) => c.kind === 'hideLoading').map((c) => c.kind)]);
+      seen.push(`${wait.now} ${fake.of('hideLoading').length}`);
     }
     await done;
-    // The overlay goes only once both are done; the payment waits on the closing it was handed.
-    expect(seen).toEqual(order[0] === 'answer' ? [['showModalPayTickets'], ['showModalPayTickets', 'hideLoading']] : [[], ['showModalPayTickets', 'hideLoading']]);
-    expect(heldBy).toEqual([closing.promise]);
+    // The overlay goes, and the payment comes up, only once both are done.
+    expect(seen).toEqual(['waiting 0', 'shown 1']);
+    expect(state.purchaseData.budget).toMatchObject({ amount: 12, points: 0 });
+    expect(calls).toEqual(['showModalPayTickets']);
   });
 
-  it('a refused quote shows its message once the pop-up has closed and the overlay has gone', async () => {
+  it('a refused quote leaves the payment made meanwhile unwanted, and shows its message once the pop-up has closed and the overlay has gone', async () => {
     const fake = createFakeUi();
     const { flow, calls } = createFakePurchaseFlow();
+    const heldBy: unknown[] = [];
+    const show = flow.showModalPayTickets;
+    flow.showModalPayTickets = (after) => (heldBy.push(after), show(after));
     const closing = pending<void>();
     const getBudget = async (): Promise<Outcome<{ amount: number; points: number }>> => ({ kind: 'error', message: 'Sin plazas' });
     const done = createLoadBudget({ budgetService: { getBudget }, ui: fake.ui, t, ...session(false), shell, log: quiet })(flow, closing.promise);
+    const wait = watch(heldBy[0]);
     await flushed();
     expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading']);
+    expect(wait.now).toBe('unwanted');
     closing.settle();
     await done;
     expect(fake.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading', 'alert']);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['showModalPayTickets']);
   });
 
   it('a visitor answering later asks for the quote while the pop-up closes', async () => {

@@ -43,6 +43,8 @@ const PREFETCHED: (() => Promise<unknown>)[] = [
   loadPassengerDetails,
   loadPayment,
   loadTicketDetail,
+  // The bought ticket's reminders read the islands' clock.
+  () => import('../reminders/canaryTime').then((module) => module.prepareCanaryTime()),
   loadResidentInfo,
   loadRecentSearches,
 ];

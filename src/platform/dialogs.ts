@@ -31,8 +31,9 @@ export interface ModalOptions {
   /** The dialog's accessible name, usually its title. */
   label?: string;
   /**
-   * The modal is made at once but comes up only once this has settled (a pop-up still
-   * closing): its drawing overlaps the wait instead of following it.
+   * The modal is made at once but comes up only once this has resolved (a pop-up still
+   * closing, an answer still out): its drawing overlaps the wait instead of following it.
+   * When it rejects, the modal never shows and is dismissed.
    */
   after?: Promise<unknown>;
 }
@@ -273,7 +274,10 @@ export function createIonicUi(toasts: ToastStack, appContext: () => AppContext, 
         },
       });
       const closed = modal.onDidDismiss().then(() => undefined);
+      const unwanted = options.after ? options.after.then(() => false, () => true) : false;
       await modal.present();
+      // Its wait failed (a refused answer): it was never shown and goes at once.
+      if (await unwanted) await modal.dismiss();
       return { dismiss: () => modal.dismiss().then(() => undefined), closed };
     },
     async choose({ title, subtitle, body, choices }) {

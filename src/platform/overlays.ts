@@ -55,8 +55,9 @@ export function createVueDelegate(appContext: AppContext) {
 /**
  * The toolkit's own enter animation of a full-screen modal (the same curves, times and parts
  * for either look), its start held until `after` has settled: the modal is made and drawn
- * meanwhile, still below the screen or transparent as the toolkit's styles leave it before its
- * animation, and comes up once what it waits for (a pop-up closing) is done.
+ * meanwhile, hidden and out of reach of taps (the overlay or pop-up beneath keeps them), and
+ * comes up once what it waits for (a pop-up closing, an answer) is done. When `after` fails,
+ * the modal is not wanted any more: it never shows, and goes without a leave animation.
  */
 export function enterAfter(after: Promise<unknown>) {
   return (modal: HTMLElement): Animation => {
@@ -84,10 +85,18 @@ export function enterAfter(after: Promise<unknown>) {
       .duration(ios ? 500 : 280)
       .addAnimation([backdrop, wrapper]);
     const play = animation.play.bind(animation);
+    modal.style.visibility = 'hidden';
     animation.play = (options) =>
       after.then(
-        () => play(options),
-        () => play(options),
+        () => {
+          modal.style.removeProperty('visibility');
+          return play(options);
+        },
+        () => {
+          (modal as HTMLIonModalElement).animated = false;
+          animation.duration(0);
+          return play(options);
+        },
       );
     return animation;
   };

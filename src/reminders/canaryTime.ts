@@ -7,6 +7,15 @@ export const CANARY_ZONE = 'Atlantic/Canary';
 
 let zoneParts: Intl.DateTimeFormat | undefined;
 
+/**
+ * The zone's formatter made, and its zone data loaded by one reading: the first costs a long
+ * moment, so a screen that will need it (a purchase, whose ticket gets its reminders) makes it
+ * while idle rather than while the ticket comes up.
+ */
+export function prepareCanaryTime(): void {
+  offsetAt(Date.now());
+}
+
 /** The zone's offset from UTC at an instant, in milliseconds. */
 function offsetAt(instant: number): number {
   zoneParts ??= new Intl.DateTimeFormat('en-GB', {
