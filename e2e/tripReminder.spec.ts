@@ -4,6 +4,7 @@ import { LoginPage } from './pages/loginPage';
 import { MyTicketsPage } from './pages/myTicketsPage';
 import { NextTripCard } from './pages/nextTripCard';
 import { PreferencesPage } from './pages/preferencesPage';
+import type { ShellPage } from './pages/shellPage';
 
 // The islands' zone, in January on UTC: the stored local times below are the islands' clock.
 test.use({ timezoneId: 'Atlantic/Canary' });
@@ -155,7 +156,8 @@ test.describe('the reminder switch', () => {
   });
 });
 
-test('a logout removes the member’s reminders', async ({ shell, page }) => {
+/** María logged in, with notifications allowed and the reminders' default turned on in Preferences. */
+async function memberWithRemindersByDefault(shell: ShellPage, page: Page): Promise<PreferencesPage> {
   await fakeNotificationApi(page, 'granted');
   await page.clock.install({ time: NOW });
   await shell.open('/');
@@ -165,6 +167,11 @@ test('a logout removes the member’s reminders', async ({ shell, page }) => {
   const toggle = shell.screen('preferences').getByTestId('preferences-reminder-switch');
   await toggle.click();
   await expect(toggle).toHaveJSProperty('checked', true);
+  return preferences;
+}
+
+test('a logout removes the member’s reminders', async ({ shell, page }) => {
+  const preferences = await memberWithRemindersByDefault(shell, page);
 
   await preferences.logoutButton.click();
   await shell.alert().getByRole('button', { name: 'Aceptar' }).click();
@@ -180,15 +187,7 @@ test('a logout removes the member’s reminders', async ({ shell, page }) => {
 });
 
 test('while logged in, the member’s reminders come', async ({ shell, page }) => {
-  await fakeNotificationApi(page, 'granted');
-  await page.clock.install({ time: NOW });
-  await shell.open('/');
-  await new LoginPage(page, shell).logIn();
-  const preferences = new PreferencesPage(page, shell);
-  await preferences.openFromMenu();
-  const toggle = shell.screen('preferences').getByTestId('preferences-reminder-switch');
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
+  await memberWithRemindersByDefault(shell, page);
   await page.clock.fastForward('00:16:00');
   await expect.poll(async () => (await recorded(page)).shown.map((n) => n.title)).toEqual(['Su barco sale a las 07:00h']);
 });
