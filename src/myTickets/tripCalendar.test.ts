@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CANARY_ZONE, foldLine, tripCalendar } from './tripCalendar';
+import { CANARY_ZONE } from '../reminders/canaryTime';
+import { foldLine, tripCalendar } from './tripCalendar';
 import { ticketCalendarFile, tripShareText } from './ticketActions';
 import type { Ticket } from '../userData/userDataRecords';
 

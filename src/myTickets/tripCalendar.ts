@@ -3,8 +3,7 @@
  * library writes no VTIMEZONE and no TZID, and a sailing's time must stay the Canaries' time
  * wherever the traveller's calendar is set.
  */
-
-export const CANARY_ZONE = 'Atlantic/Canary';
+import { CANARY_ZONE } from '../reminders/canaryTime';
 
 export interface CalendarLeg {
   from: string;
